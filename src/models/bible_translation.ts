@@ -1,0 +1,59 @@
+/** One translation the app can show; two translations are the same translation when their ids match. */
+export class BibleTranslation {
+  readonly id: string;
+  readonly name: string;
+  readonly languageCode: string;
+  readonly assetPath: string;
+  readonly abbreviation: string;
+  readonly isDefault: boolean;
+
+  constructor(init: {
+    id: string;
+    name: string;
+    languageCode: string;
+    assetPath: string;
+    abbreviation: string;
+    isDefault: boolean;
+  }) {
+    this.id = init.id;
+    this.name = init.name;
+    this.languageCode = init.languageCode;
+    this.assetPath = init.assetPath;
+    this.abbreviation = init.abbreviation;
+    this.isDefault = init.isDefault;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BibleTranslation && other.id === this.id;
+  }
+
+  /** A 32-bit string hash of the id, so equal translations hash alike. */
+  get hashCode(): number {
+    let hash = 0;
+    for (let i = 0; i < this.id.length; i++) {
+      hash = (Math.imul(hash, 31) + this.id.charCodeAt(i)) | 0;
+    }
+    return hash;
+  }
+}
+
+/** The translations the app ships with, in display order. */
+export const BUILT_IN_TRANSLATIONS: readonly BibleTranslation[] = Object.freeze([
+  new BibleTranslation({
+    id: 'ovu',
+    name: 'Ovu Bible',
+    languageCode: 'ovu',
+    assetPath: 'assets/data/ovu',
+    abbreviation: 'OVU',
+    isDefault: true,
+  }),
+  new BibleTranslation({
+    id: 'eng',
+    name: 'English Bible (NET)',
+    languageCode: 'en',
+    assetPath: 'assets/data/english',
+    abbreviation: 'NET',
+    isDefault: false,
+  }),
+]);

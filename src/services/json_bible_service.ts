@@ -1,0 +1,125 @@
+import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import type { AssetStore } from '../platform/asset_store';
+import { BibleUtils } from '../utils/bible_utils';
+import { Exception } from '../utils/exception';
+import { decodeJson, isJsonObject } from '../utils/json';
+import type { BibleParser } from './bible_parser';
+
+export const ENGLISH_BIBLE_PATH = 'assets/data/english/net-bible.json';
+
+/** The members of one verse object that the app reads. */
+export interface JsonVerse {
+  readonly book_name: string;
+  readonly chapter: number;
+  readonly verse: number;
+  readonly text: string;
+}
+
+/** Translation id of every verse this source makes. */
+const TRANSLATION_ID = 'eng';
+
+/** English book name to code: the exact inverse of the catalogue's names. */
+const bookNameToId: ReadonlyMap<string, string> = new Map(
+  BibleUtils.bookOrder.map((code) => [BibleUtils.getBookName(code), code] as const),
+);
+
+/**
+ * The source of the English translation: one JSON file listing every verse, read once and
+ * grouped by book name; the book list is built once and every chapter answered from memory.
+ */
+export class JsonBibleService implements BibleParser {
+  readonly #assets: AssetStore;
+  _bibleData: Map<string, JsonVerse[]> | null = null;
+  _bookList: BibleBook[] | null = null;
+
+  constructor(assets: AssetStore) {
+    this.#assets = assets;
+  }
+
+  async _loadBible(): Promise<void> {
+    if (this._bibleData !== null) return;
+    const decoded = decodeJson(
+      await this.#assets.loadString(ENGLISH_BIBLE_PATH),
+      ENGLISH_BIBLE_PATH,
+    );
+    const verses = isJsonObject(decoded) ? decoded['verses'] : undefined;
+    if (!Array.isArray(verses)) {
+      throw new TypeError(`${ENGLISH_BIBLE_PATH} must hold an object with a "verses" list`);
+    }
+    const bibleData = new Map<string, JsonVerse[]>();
+    this._bibleData = bibleData;
+    for (const [index, element] of verses.entries()) {
+      const verse = asJsonVerse(element, index);
+      let bookVerses = bibleData.get(verse.book_name);
+      if (bookVerses === undefined) {
+        bookVerses = [];
+        bibleData.set(verse.book_name, bookVerses);
+      }
+      bookVerses.push(verse);
+    }
+  }
+
+  _getBookId(bookName: string): string | null {
+    return bookNameToId.get(bookName) ?? null;
+  }
+
+  async getBooks(): Promise<BibleBook[]> {
+    if (this._bookList !== null) return this._bookList;
+    if (this._bibleData === null) await this._loadBible();
+    const bookList: BibleBook[] = [];
+    this._bookList = bookList;
+    for (const [bookName, verses] of this._bibleData ?? []) {
+      const id = this._getBookId(bookName);
+      if (id === null) continue;
+      const chapterCount = new Set(verses.map((verse) => verse.chapter)).size;
+      bookList.push(
+        new BibleBook({
+          id,
+          name: bookName,
+          chapterCount,
+          order: BibleUtils.bookOrder.indexOf(id),
+          totalChapters: chapterCount,
+        }),
+      );
+    }
+    bookList.sort((a, b) => a.order - b.order);
+    return bookList;
+  }
+
+  async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
+    if (this._bibleData === null) await this._loadBible();
+    const bookName = BibleUtils.getBookName(bookId);
+    const bookVerses = this._bibleData?.get(bookName);
+    if (bookVerses === undefined) {
+      throw new Exception(`Chapter not found: ${bookName}, chapter ${chapter}`);
+    }
+    const verses: BibleVerse[] = [];
+    for (const verse of bookVerses) {
+      if (verse.chapter !== chapter) continue;
+      verses.push(
+        new BibleVerse({
+          bookId,
+          chapter: verse.chapter,
+          verse: verse.verse,
+          text: verse.text,
+          translationId: TRANSLATION_ID,
+        }),
+      );
+    }
+    return new BibleChapter({ bookId, chapter, verses });
+  }
+}
+
+/** Checks the shape of one decoded verse object; a wrong shape is a broken file, not a user error. */
+function asJsonVerse(element: unknown, index: number): JsonVerse {
+  if (
+    isJsonObject(element) &&
+    typeof element['book_name'] === 'string' &&
+    Number.isInteger(element['chapter']) &&
+    Number.isInteger(element['verse']) &&
+    typeof element['text'] === 'string'
+  ) {
+    return element as unknown as JsonVerse;
+  }
+  throw new TypeError(`verses[${index}] of ${ENGLISH_BIBLE_PATH} is not a verse object`);
+}

@@ -1,0 +1,299 @@
+import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import type { AssetStore } from '../platform/asset_store';
+import { BibleUtils } from '../utils/bible_utils';
+import { Exception } from '../utils/exception';
+import { decodeJson, isJsonObject } from '../utils/json';
+import type { BibleParser } from './bible_parser';
+import { cleanPreparedSfmText, cleanSfmText, prepareSfmText } from './sfm_text';
+
+export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
+
+/** Extensions of book files, in the letter cases that count. */
+const BOOK_FILE_EXTENSIONS = ['.SFM', '.sfm', '.usfm', '.USFM'] as const;
+
+/** Joel is JOE in the catalogue; files named by the standard USFM code JOL are Joel too. */
+const FILE_NAME_CODES: ReadonlyMap<string, string> = new Map([
+  ...BibleUtils.bookOrder.map((code) => [code, code] as const),
+  ['JOL', 'JOE'],
+]);
+
+/**
+ * The book code a file name stands for: the code that starts leftmost in the upper-cased name,
+ * so "08-JDGENG-WEB.USFM" is Judges (not Genesis) and "41MATAMO.SFM" is Matthew (not Amos).
+ */
+export function bookCodeOfFileName(fileName: string): string | null {
+  const name = fileName.toUpperCase();
+  for (let i = 0; i + 3 <= name.length; i++) {
+    const code = FILE_NAME_CODES.get(name.slice(i, i + 3));
+    if (code !== undefined) return code;
+  }
+  return null;
+}
+
+/** True when an asset path has one of the book-file extensions, in a letter case that counts. */
+export function isBookFilePath(path: string): boolean {
+  return BOOK_FILE_EXTENSIONS.some((extension) => path.endsWith(extension));
+}
+
+/**
+ * The source of a translation kept as one SFM/USFM file per book. Books are found through the
+ * asset manifest; each book file is parsed once, in one pass, the first time one of its chapters
+ * is asked for, and its chapters are kept.
+ */
+export class SfmParser implements BibleParser {
+  readonly translationId: string;
+  readonly assetPath: string;
+  readonly #assets: AssetStore;
+  readonly _bookFiles = new Map<string, string>();
+  readonly _booksCache = new Map<string, BibleBook>();
+  /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
+  readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
+
+  constructor(translationId: string, assetPath: string, assets: AssetStore) {
+    this.translationId = translationId;
+    this.assetPath = assetPath;
+    this.#assets = assets;
+  }
+
+  async getBooks(): Promise<BibleBook[]> {
+    if (this._booksCache.size > 0) return [...this._booksCache.values()];
+    let manifest: unknown;
+    try {
+      manifest = decodeJson(
+        await this.#assets.loadString(ASSET_MANIFEST_PATH),
+        ASSET_MANIFEST_PATH,
+      );
+    } catch (error) {
+      // No manifest yet means no books yet; discovery runs again at the next call.
+      if (error instanceof Exception) return [];
+      throw error;
+    }
+    if (!isJsonObject(manifest)) {
+      throw new TypeError(`${ASSET_MANIFEST_PATH} must hold a JSON object`);
+    }
+    for (const path of Object.keys(manifest)) {
+      if (!path.startsWith(this.assetPath) || !isBookFilePath(path)) continue;
+      const code = bookCodeOfFileName(path.slice(path.lastIndexOf('/') + 1));
+      if (code === null) continue;
+      this._bookFiles.set(code, path);
+      if (!this._booksCache.has(code)) {
+        const chapterCount = BibleUtils.getChapterCount(code);
+        this._booksCache.set(
+          code,
+          new BibleBook({
+            id: code,
+            name: BibleUtils.getBookName(code),
+            chapterCount,
+            order: BibleUtils.bookOrder.indexOf(code),
+            totalChapters: chapterCount,
+          }),
+        );
+      }
+    }
+    return [...this._booksCache.values()];
+  }
+
+  async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
+    await this.getBooks();
+    const path = this._bookFiles.get(bookId);
+    if (path === undefined) throw new Exception(`Book file not found for: ${bookId}`);
+    const chapters = await this.#parsedBook(bookId, path);
+    return chapters.get(chapter) ?? new BibleChapter({ bookId, chapter, verses: [] });
+  }
+
+  #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
+    let parsed = this.#parsedBooks.get(path);
+    if (parsed === undefined) {
+      parsed = this._loadAsset(path).then((content) => {
+        if (content === null) {
+          throw new Exception(`Could not load content for ${bookId} from ${path}`);
+        }
+        return this._parseBook(bookId, content);
+      });
+      this.#parsedBooks.set(path, parsed);
+      parsed.catch(() => this.#parsedBooks.delete(path));
+    }
+    return parsed;
+  }
+
+  /** The text of an asset, or null when it cannot be read. */
+  async _loadAsset(path: string): Promise<string | null> {
+    try {
+      return await this.#assets.loadString(path);
+    } catch (error) {
+      if (error instanceof Exception) return null;
+      throw error;
+    }
+  }
+
+  /** One chapter of a book file's text; a chapter the file lacks has no verses. */
+  _parseChapter(bookId: string, chapter: number, content: string): BibleChapter {
+    return (
+      this._parseBook(bookId, content).get(chapter) ??
+      new BibleChapter({ bookId, chapter, verses: [] })
+    );
+  }
+
+  /** Every chapter of a book file's text, in one pass over its lines. */
+  _parseBook(bookId: string, content: string): Map<number, BibleChapter> {
+    const verseLists = parseBookLines(content, (chapter, verse, text) =>
+      this._createVerse(bookId, chapter, verse, text),
+    );
+    const chapters = new Map<number, BibleChapter>();
+    for (const [chapter, verses] of verseLists) {
+      chapters.set(chapter, new BibleChapter({ bookId, chapter, verses }));
+    }
+    return chapters;
+  }
+
+  _createVerse(bookId: string, chapter: number, verse: number, text: string): BibleVerse {
+    return new BibleVerse({ bookId, chapter, verse, text, translationId: this.translationId });
+  }
+
+  _cleanSfmText(text: string): string {
+    return cleanSfmText(text);
+  }
+}
+
+const LINE_BREAK = /\r\n?|\n/;
+const CHAPTER_MARKER = /\\c\s+(\d+)/;
+/** A verse marker, a bridge such as "3-4" counting as its first verse; the text may be empty. */
+const VERSE_MARKER = /\\v\s+(\d+)(?:-\d+)?(?:\s+|$)/g;
+/** Heading and reference paragraphs, whose lines stay out of the text (`\ref` is not `\r`). */
+const HEADING_MARKER = /\\(?:s|ms|mr|sr|r|sp|qa)\d*(?![\w*+-])/;
+const CHAPTER_HINT = 1;
+const VERSE_HINT = 2;
+const HEADING_HINT = 4;
+const OTHER_MARKUP_HINT = 8;
+
+/**
+ * Which marker patterns a line may hold, from the letter after each backslash, so that most
+ * lines skip most patterns; 0 for a line without a backslash.
+ */
+function markerHints(line: string): number {
+  let hints = 0;
+  for (let i = line.indexOf('\\'); i >= 0; i = line.indexOf('\\', i + 1)) {
+    switch (line.charCodeAt(i + 1)) {
+      case 0x63: // c
+        hints |= CHAPTER_HINT;
+        break;
+      case 0x76: // v
+        hints |= VERSE_HINT;
+        break;
+      case 0x73: // s
+      case 0x6d: // m
+      case 0x72: // r
+      case 0x71: // q
+        hints |= HEADING_HINT;
+        break;
+      default:
+        hints |= OTHER_MARKUP_HINT;
+    }
+  }
+  return hints;
+}
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Marker digits as a number; a number too large for a signed 64-bit integer counts as 0. */
+function markerNumber(digits: string): number {
+  if (digits.length >= 19 && BigInt(digits) > INT64_MAX) return 0;
+  return Number(digits);
+}
+
+type VerseFactory = (chapter: number, verse: number, text: string) => BibleVerse;
+
+/**
+ * Walks a book's lines once and collects the verses of each chapter.
+ *
+ * A chapter is what follows the first marker for its number, up to the marker of another
+ * chapter; further markers for the same number in a row go on filling it, and a later return
+ * to a chapter already read is not read. A verse is closed by the next verse marker, the next
+ * chapter marker, or the end of the file; continuation lines join the open verse after one space.
+ */
+function parseBookLines(content: string, createVerse: VerseFactory): Map<number, BibleVerse[]> {
+  const reader = new BookReader(createVerse);
+  for (const rawLine of prepareSfmText(content).split(LINE_BREAK)) reader.readLine(rawLine.trim());
+  reader.closeVerse();
+  return reader.chapters;
+}
+
+class BookReader {
+  readonly chapters = new Map<number, BibleVerse[]>();
+  #chapterNumber = 0;
+  #hasChapter = false;
+  /** The chapter being filled; null while lines are skipped. */
+  #verses: BibleVerse[] | null = null;
+  #verseNumber = 0;
+  /** The open verse's text; null while no verse is open. */
+  #verseText: string | null = null;
+
+  constructor(readonly createVerse: VerseFactory) {}
+
+  readLine(line: string): void {
+    if (line === '') return;
+    const hints = markerHints(line);
+    if (hints === 0) {
+      this.#continueVerse(line);
+      return;
+    }
+    const chapterMarker = (hints & CHAPTER_HINT) !== 0 ? CHAPTER_MARKER.exec(line) : null;
+    if (chapterMarker !== null) {
+      this.#startChapter(markerNumber(chapterMarker[1] as string));
+      // "\c 1 \v 1 text" opens the chapter and its first verse; other text on the line is unused.
+      const rest = line.slice(chapterMarker.index + chapterMarker[0].length);
+      VERSE_MARKER.lastIndex = 0;
+      if (VERSE_MARKER.test(rest)) this.#readVerseLine(rest, markerHints(rest));
+      return;
+    }
+    this.#readVerseLine(line, hints);
+  }
+
+  closeVerse(): void {
+    if (this.#verses !== null && this.#verseText !== null) {
+      this.#verses.push(this.createVerse(this.#chapterNumber, this.#verseNumber, this.#verseText));
+    }
+    this.#verseText = null;
+  }
+
+  #startChapter(number: number): void {
+    this.closeVerse();
+    if (this.#hasChapter && number === this.#chapterNumber) return;
+    this.#hasChapter = true;
+    this.#chapterNumber = number;
+    this.#verses = this.chapters.has(number) ? null : [];
+    if (this.#verses !== null) this.chapters.set(number, this.#verses);
+  }
+
+  #continueVerse(line: string): void {
+    if (this.#verses !== null && this.#verseText !== null) {
+      this.#verseText += ' ' + cleanPreparedSfmText(line);
+    }
+  }
+
+  #readVerseLine(line: string, hints: number): void {
+    if (this.#verses === null) return;
+    if ((hints & HEADING_HINT) !== 0 && HEADING_MARKER.test(line)) return;
+    VERSE_MARKER.lastIndex = 0;
+    let marker = (hints & VERSE_HINT) !== 0 ? VERSE_MARKER.exec(line) : null;
+    if (marker === null) {
+      this.#continueVerse(line);
+      return;
+    }
+    // Text before the line's first verse marker still belongs to the open verse.
+    if (marker.index > 0 && this.#verseText !== null) {
+      const lead = cleanPreparedSfmText(line.slice(0, marker.index));
+      if (lead !== '') this.#verseText += ' ' + lead;
+    }
+    while (marker !== null) {
+      this.closeVerse();
+      this.#verseNumber = markerNumber(marker[1] as string);
+      const start = marker.index + marker[0].length;
+      const next = VERSE_MARKER.exec(line);
+      this.#verseText = cleanPreparedSfmText(
+        line.slice(start, next === null ? line.length : next.index),
+      );
+      marker = next;
+    }
+  }
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+
+import { hasSharedData, readUsfmSet, USFM_SETS } from '../test/shared_data';
+import { cleanSfmText, cleanSfmTextByRules, prepareSfmText } from './sfm_text';
+
+describe('cleanSfmText', () => {
+  it.each([
+    {
+      fault: 'a footnote',
+      text: 'In the beginning\\f + \\fr 1:1 \\ft Or when\\f* God created',
+      clean: 'In the beginning God created',
+    },
+    {
+      fault: "Strong's numbers",
+      text: '\\w In|strong="H7225"\\w* the \\w beginning|strong="H7225"\\w* .',
+      clean: 'In the beginning.',
+    },
+    {
+      fault: 'space before punctuation',
+      text: 'said , \\wj Let there be light\\wj* !',
+      clean: 'said, Let there be light!',
+    },
+    { fault: 'runs of whitespace', text: '\\q1   a  b \\add c\\add*', clean: 'a b c' },
+    {
+      fault: 'the space that delimits an opening marker',
+      text: '“\\w Let|strong="H1961"\\w* there',
+      clean: '“Let there',
+    },
+    {
+      fault: 'nested markers',
+      text: '\\wj “\\+w Come|strong="G2064"\\+w* \\+w and|strong="G2532"\\+w* \\+w see|strong="G3708"\\+w*.”\\wj*',
+      clean: '“Come and see.”',
+    },
+    {
+      fault: 'a cross-reference',
+      text: 'with us.”\\x + \\xo 1:23 \\xt Isaiah 7:14\\x* more',
+      clean: 'with us.” more',
+    },
+    {
+      fault: 'an endnote before a footnote',
+      text: 'a\\fe + \\ft end\\fe* b\\f + \\ft foot\\f* c',
+      clean: 'a b c',
+    },
+    {
+      fault: 'a cross-reference inside a footnote',
+      text: 'a\\f + \\ft see \\x + \\xt Gen 1:1\\x* too\\f* b',
+      clean: 'a b',
+    },
+    {
+      fault: 'an attribute list',
+      text: '\\w word|x-strong="G1" lemma="x"\\w* \\ref Rev 11:18|ref="REV 11:18"\\ref*',
+      clean: 'word Rev 11:18',
+    },
+    {
+      fault: 'a default attribute',
+      text: '(\\ref Acts 4:23–31|ACT 4:23-31\\ref*)',
+      clean: '(Acts 4:23–31)',
+    },
+    {
+      fault: 'alignment milestones',
+      text: '\\zaln-s |x-strong="G35880" x-content="ὁ"\\*\\w The|x-occurrence="1" x-occurrences="1"\\w*\\zaln-e\\*',
+      clean: 'The',
+    },
+    { fault: 'a chunk milestone', text: '\\ts\\* text', clean: 'text' },
+    {
+      fault: 'a closing marker straight before a note',
+      text: 'coins\\wj*\\f + \\ft n\\f*\\wj ? \\+w Not|strong="G1"\\+w*',
+      clean: 'coins? Not',
+    },
+  ])('removes $fault', ({ text, clean }) => {
+    expect(cleanSfmText(text)).toBe(clean);
+    expect(cleanSfmTextByRules(text)).toBe(clean);
+  });
+
+  it.each([
+    {
+      what: 'a "|" with no closing marker after it',
+      text: 'Una |Zabede da',
+      clean: 'Una |Zabede da',
+    },
+    { what: 'a footnote that closes on a later line', text: 'a\\f + \\ft note', clean: 'a+ note' },
+    { what: 'an upper-case backslash word', text: 'a \\W b', clean: 'a \\W b' },
+    { what: 'a lone backslash', text: 'a \\ b', clean: 'a \\ b' },
+    { what: 'no-break and other Unicode spaces', text: 'a\u00a0\u2003b\u3000c', clean: 'a b c' },
+  ])('keeps $what as text', ({ text, clean }) => {
+    expect(cleanSfmText(text)).toBe(clean);
+  });
+
+  it('gives an empty text for a verse that is only a footnote', () => {
+    expect(cleanSfmText('\\f + \\fr 17:36 \\ft Some manuscripts add…\\f*')).toBe('');
+  });
+});
+
+/** Pieces that meet in every way the passes can be thrown off: markers, attributes, milestones, notes, spaces. */
+const PIECES = [
+  '\\w ',
+  '\\w*',
+  '\\+w ',
+  '\\+w*',
+  '\\wj ',
+  '\\wj*',
+  '\\p',
+  '\\q1 ',
+  '\\add ',
+  '\\add*',
+  '\\ts\\*',
+  '\\zaln-s ',
+  '\\zaln-e\\*',
+  '\\*',
+  '|strong="H1"',
+  '|strong="G22"*',
+  '|x="1"',
+  '|',
+  '\\f + ',
+  '\\f*',
+  '\\x ',
+  '\\x*',
+  '\\fe ',
+  '\\fe*',
+  '\\',
+  '\\W',
+  '*',
+  ' ',
+  '  ',
+  '\t',
+  '\u00a0',
+  '.',
+  ',',
+  '?',
+  'a',
+  'word',
+  'ẹ',
+  '“',
+  '\\w word|strong="H7225"\\w*',
+  '\\+w Come|strong="G2064"\\+w*',
+];
+
+/** A small deterministic generator (mulberry32), so a failure can be replayed from its seed. */
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('the one-scan cleaner', () => {
+  it('agrees with the passes run one after another on random markup', () => {
+    const random = generator(20261219);
+    const disagreements: string[] = [];
+    for (let sample = 0; sample < 20000 && disagreements.length < 5; sample++) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 12);
+      for (let i = 0; i < length; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
+      if (cleanSfmText(text) !== cleanSfmTextByRules(text))
+        disagreements.push(JSON.stringify(text));
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it("agrees with the passes when Strong's markup is taken out of a whole file first", () => {
+    const random = generator(7);
+    const disagreements: string[] = [];
+    for (let sample = 0; sample < 5000 && disagreements.length < 5; sample++) {
+      const lines: string[] = [];
+      for (let line = 0; line < 3; line++) {
+        let text = '';
+        for (let i = 0; i < 8; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
+        lines.push(text);
+      }
+      const prepared = prepareSfmText(lines.join('\n')).split('\n');
+      const expected = lines.map(cleanSfmTextByRules);
+      if (prepared.map(cleanSfmText).join('\n') !== expected.join('\n'))
+        disagreements.push(JSON.stringify(lines));
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it.runIf(hasSharedData()).each(USFM_SETS)('agrees with the passes on every line of %s', (set) => {
+    const disagreements: string[] = [];
+    for (const [name, text] of readUsfmSet(set)) {
+      const lines = text.split(/\r\n?|\n/);
+      const prepared = prepareSfmText(text).split(/\r\n?|\n/);
+      lines.forEach((line, i) => {
+        if (cleanSfmText(prepared[i] ?? '') !== cleanSfmTextByRules(line))
+          disagreements.push(`${name}:${i + 1}`);
+      });
+    }
+    expect(disagreements.slice(0, 5)).toEqual([]);
+  });
+});
