@@ -1,0 +1,147 @@
+import { Exception } from '../utils/exception';
+
+/**
+ * ISO-8601 date-times: a date, optionally a time with optional seconds and fraction, and an
+ * optional zone ("Z" or a numeric offset) that only a time may carry.
+ */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/** The widest instant a `Date` can hold. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/**
+ * An instant shown and written in local time, to the microsecond. `Date` stops at the
+ * millisecond, so the microsecond within it is kept beside the epoch milliseconds.
+ */
+export class LocalDateTime {
+  /** Whole milliseconds since the Unix epoch. */
+  readonly epochMilliseconds: number;
+  /** Microseconds after `epochMilliseconds`, 0 to 999. */
+  readonly microsecond: number;
+
+  constructor(epochMilliseconds: number, microsecond = 0) {
+    if (!Number.isInteger(epochMilliseconds) || Math.abs(epochMilliseconds) > MAX_EPOCH_MS) {
+      throw new RangeError(`Not a representable instant: ${epochMilliseconds}`);
+    }
+    if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+      throw new RangeError(`Microsecond must be 0 to 999: ${microsecond}`);
+    }
+    this.epochMilliseconds = epochMilliseconds;
+    this.microsecond = microsecond;
+    Object.freeze(this);
+  }
+
+  /** The clock gives milliseconds only, so the microsecond of now is 0. */
+  static now(): LocalDateTime {
+    return new LocalDateTime(Date.now());
+  }
+
+  static fromDate(date: Date, microsecond = 0): LocalDateTime {
+    return new LocalDateTime(date.getTime(), microsecond);
+  }
+
+  /**
+   * Reads an ISO-8601 date-time: without a zone it is local time, with "Z" or an offset it is
+   * that instant. Fraction digits past the microsecond are dropped.
+   */
+  static parse(text: string): LocalDateTime {
+    const match = ISO_DATE_TIME.exec(text);
+    if (match === null) throw new Exception(`Not an ISO-8601 date-time: "${text}"`);
+    const [
+      ,
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      fraction,
+      utc,
+      sign,
+      offsetHour,
+      offsetMinute,
+    ] = match;
+    const fields = {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour ?? 0),
+      minute: Number(minute ?? 0),
+      second: Number(second ?? 0),
+    };
+    const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
+    const millisecond = Number(digits.slice(0, 3));
+    const microsecond = Number(digits.slice(3));
+    const offsetMinutes =
+      sign === undefined
+        ? null
+        : (sign === '-' ? -1 : 1) * (Number(offsetHour) * 60 + Number(offsetMinute ?? 0));
+    if (
+      fields.month < 1 ||
+      fields.month > 12 ||
+      fields.day < 1 ||
+      fields.day > daysInMonth(fields.year, fields.month) ||
+      fields.hour > 23 ||
+      fields.minute > 59 ||
+      fields.second > 59 ||
+      Number(offsetHour ?? 0) > 23 ||
+      Number(offsetMinute ?? 0) > 59
+    ) {
+      throw new Exception(`Not a valid date-time: "${text}"`);
+    }
+
+    // setFullYear, not the Date constructor, which reads years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    if (utc === undefined && offsetMinutes === null) {
+      date.setFullYear(fields.year, fields.month - 1, fields.day);
+      date.setHours(fields.hour, fields.minute, fields.second, millisecond);
+    } else {
+      date.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+      date.setUTCHours(
+        fields.hour,
+        fields.minute - (offsetMinutes ?? 0),
+        fields.second,
+        millisecond,
+      );
+    }
+    return new LocalDateTime(date.getTime(), microsecond);
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMilliseconds);
+  }
+
+  /** Negative when this instant is earlier than `other`, positive when later, 0 when the same. */
+  compareTo(other: LocalDateTime): number {
+    return this.epochMilliseconds - other.epochMilliseconds || this.microsecond - other.microsecond;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LocalDateTime && this.compareTo(other) === 0;
+  }
+
+  /**
+   * Local time without a zone, as 2024-03-05T07:08:09.120, with three more digits only when the
+   * microsecond is not 0 (2024-03-05T07:08:09.120450).
+   */
+  toString(): string {
+    const date = this.toDate();
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+      `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+      `.${pad(date.getMilliseconds(), 3)}${micro}`
+    );
+  }
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
