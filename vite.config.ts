@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
+import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), assetManifestPlugin()],

@@ -5,7 +5,11 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 const MANIFEST = 'AssetManifest.json';
 
-/** Every file under `publicDir/assets`, as sorted asset paths ("assets/data/ovu/01GEN.usfm"). */
+/**
+ * Every file under `publicDir/assets`, as sorted asset paths ("assets/data/ovu/01GEN.usfm").
+ * Hidden files and folders (".DS_Store", a staging folder left by an interrupted import) are
+ * not the app's assets.
+ */
 export async function listPackagedAssets(publicDir: string): Promise<string[]> {
   const root = join(publicDir, 'assets');
   let entries;
@@ -18,6 +22,7 @@ export async function listPackagedAssets(publicDir: string): Promise<string[]> {
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
     .sort();
 }
 

@@ -81,9 +81,11 @@ function toUsfmFiles(verses: readonly KjvVerse[]): Map<string, string> {
     const isNewChapter =
       previous?.bookName !== verse.bookName || previous.chapter !== verse.chapter;
     if (isNewChapter) lines.push(`\\c ${verse.chapter}`);
-    if (isNewChapter || verse.raw.startsWith('# ')) lines.push('\\p');
+    // A paragraph marker on the verse's own line: alone on a line it would end the verse before
+    // with a space.
+    const paragraph = isNewChapter || verse.raw.startsWith('# ') ? '\\p ' : '';
     const text = verse.raw.replace(/^# /, '').replace(/\[([^\]]*)\]/g, '\\add $1\\add*');
-    lines.push(`\\v ${verse.verse} ${text}`);
+    lines.push(`${paragraph}\\v ${verse.verse} ${text}`);
     previous = verse;
   }
   const files = new Map<string, string>();

@@ -20,14 +20,25 @@ const FILE_NAME_CODES: ReadonlyMap<string, string> = new Map([
 /**
  * The book code a file name stands for: the code that starts leftmost in the upper-cased name,
  * so "08-JDGENG-WEB.USFM" is Judges (not Genesis) and "41MATAMO.SFM" is Matthew (not Amos).
+ * A code whose first digit ends a number is passed over when a code starts right after that
+ * digit: "52COL.SFM" is Colossians, not 2 Corinthians; "091SA.SFM" stays 1 Samuel.
  */
 export function bookCodeOfFileName(fileName: string): string | null {
   const name = fileName.toUpperCase();
   for (let i = 0; i + 3 <= name.length; i++) {
     const code = FILE_NAME_CODES.get(name.slice(i, i + 3));
-    if (code !== undefined) return code;
+    if (code === undefined) continue;
+    if (i > 0 && isDigit(name.charCodeAt(i)) && isDigit(name.charCodeAt(i - 1))) {
+      const next = FILE_NAME_CODES.get(name.slice(i + 1, i + 4));
+      if (next !== undefined) return next;
+    }
+    return code;
   }
   return null;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
 }
 
 /** True when an asset path has one of the book-file extensions, in a letter case that counts. */

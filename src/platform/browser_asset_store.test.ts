@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Exception } from '../utils/exception';
+import { MemoryAssetStore } from './asset_store';
+import { BrowserAssetStore } from './browser_asset_store';
+
+const BASE = 'https://app.example/ovu/';
+
+/** Stubs fetch with files served under the base URL; returns the URLs asked for. */
+function serve(files: Record<string, string | Uint8Array<ArrayBuffer> | number>): string[] {
+  const requested: string[] = [];
+  vi.stubGlobal('fetch', (url: URL) => {
+    requested.push(url.href);
+    const file = files[url.href.slice(BASE.length)];
+    if (file === undefined) return Promise.reject(new TypeError('Failed to fetch'));
+    if (typeof file === 'number') return Promise.resolve(new Response('', { status: file }));
+    return Promise.resolve(new Response(file));
+  });
+  return requested;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('BrowserAssetStore', () => {
+  it('reads an asset relative to the base URL once and keeps its text', async () => {
+    const requested = serve({ 'assets/data/ovu/01GEN.usfm': '\\c 1' });
+    const store = new BrowserAssetStore(BASE);
+    expect(await store.loadString('assets/data/ovu/01GEN.usfm')).toBe('\\c 1');
+    expect(await store.loadString('assets/data/ovu/01GEN.usfm')).toBe('\\c 1');
+    expect(requested).toEqual([`${BASE}assets/data/ovu/01GEN.usfm`]);
+  });
+
+  it.each([
+    ['a network failure', undefined],
+    ['a missing file', 404],
+    ['bytes that are not UTF-8', new Uint8Array([0x61, 0xc3, 0x28])],
+  ])('turns %s into an Exception and reads again next time', async (_, file) => {
+    const files: Record<string, string | Uint8Array<ArrayBuffer> | number> = {};
+    if (file !== undefined) files['x.json'] = file;
+    const requested = serve(files);
+    const store = new BrowserAssetStore(BASE);
+    await expect(store.loadString('x.json')).rejects.toBeInstanceOf(Exception);
+    await expect(store.loadString('x.json')).rejects.toBeInstanceOf(Exception);
+    expect(requested).toHaveLength(2);
+  });
+
+  it.each(['https://elsewhere.example/x', '//elsewhere.example/x', '/x', '../x', 'assets/../../x'])(
+    'refuses %s without sending any request',
+    async (path) => {
+      const requested = serve({});
+      await expect(new BrowserAssetStore(BASE).loadString(path)).rejects.toBeInstanceOf(Exception);
+      expect(requested).toEqual([]);
+    },
+  );
+});
+
+describe('MemoryAssetStore', () => {
+  it('drops a byte-order mark and refuses malformed UTF-8', async () => {
+    const store = new MemoryAssetStore({
+      bom: new Uint8Array([0xef, 0xbb, 0xbf, 0x61]),
+      bad: new Uint8Array([0xff]),
+    });
+    expect(await store.loadString('bom')).toBe('a');
+    await expect(store.loadString('bad')).rejects.toThrow(
+      new Exception('Asset is not valid UTF-8: bad'),
+    );
+    await expect(store.loadString('missing')).rejects.toBeInstanceOf(Exception);
+  });
+});
