@@ -19,31 +19,47 @@ const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
 const PACKAGED = join(ROOT, 'public/assets/data');
 const OVU_PREFIX = 'assets/data/ovu/';
-const RUNS = 7;
+const RUNS = 9;
 
 interface Timing {
   median: number;
-  min: number;
 }
 
-/** Runs `task` once to warm up, then `RUNS` times; reports the median and the fastest run. */
-async function time(task: () => unknown): Promise<Timing> {
-  await task();
-  const runs: number[] = [];
+/**
+ * Times a figure and its baseline in alternating runs, after one warm-up run of each, so that
+ * a busy moment of the machine falls on both; reports the median of each.
+ */
+async function compare(
+  figure: () => unknown,
+  baseline: () => unknown,
+): Promise<[figure: Timing, baseline: Timing]> {
+  await figure();
+  await baseline();
+  const figureRuns: number[] = [];
+  const baselineRuns: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    globalThis.gc?.();
-    const start = performance.now();
-    await task();
-    runs.push(performance.now() - start);
+    figureRuns.push(await timeOnce(figure));
+    baselineRuns.push(await timeOnce(baseline));
   }
-  runs.sort((a, b) => a - b);
-  return { median: runs[Math.floor(RUNS / 2)] ?? 0, min: runs[0] ?? 0 };
+  return [{ median: median(figureRuns) }, { median: median(baselineRuns) }];
 }
 
-function row(label: string, figure: Timing, baseline: Timing, target?: string): void {
+async function timeOnce(task: () => unknown): Promise<number> {
+  globalThis.gc?.();
+  const start = performance.now();
+  await task();
+  return performance.now() - start;
+}
+
+function median(runs: number[]): number {
+  const sorted = [...runs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function row(label: string, [figure, baseline]: [Timing, Timing], target?: string): void {
   const ratio = figure.median / baseline.median;
   const columns = [
-    `  ${label.padEnd(44)}`,
+    `  ${label.padEnd(40)}`,
     `${figure.median.toFixed(1).padStart(8)} ms`,
     `baseline ${baseline.median.toFixed(1).padStart(7)} ms`,
     `${ratio.toFixed(2).padStart(6)}×`,
@@ -112,38 +128,40 @@ async function benchOvu(set: OvuSet): Promise<void> {
   const texts = new Map<string, string>();
   for (const file of set.files) texts.set(file, await readFile(join(set.dir, file), 'utf8'));
   const inMemory = (file: string) => Promise.resolve(texts.get(file) ?? '');
-  console.log(
-    `${set.name}: ${set.files.length} files, ${(sumLength(texts) / 1e6).toFixed(1)} M characters`,
-  );
+  const newParser = () => new SfmParser('ovu', 'assets/data/ovu', storeOver(set, inMemory));
+  const splitBaseline = () => splitAndTrim([...texts.values()]);
+  const M = (sumLength(texts) / 1e6).toFixed(1);
+  console.log(`${set.name}: ${set.files.length} files, ${M} M characters`);
 
-  const readBaseline = await time(async () =>
-    splitAndTrim(await Promise.all(set.files.map((f) => readFile(join(set.dir, f), 'utf8')))),
+  row(
+    'every chapter, cold, reading the files',
+    await compare(
+      () => {
+        const disk = new NodeAssetStore(set.dir);
+        const parser = new SfmParser(
+          'ovu',
+          'assets/data/ovu',
+          storeOver(set, (f) => disk.loadString(f)),
+        );
+        return readEveryChapter(parser);
+      },
+      async () =>
+        splitAndTrim(await Promise.all(set.files.map((f) => readFile(join(set.dir, f), 'utf8')))),
+    ),
   );
-  const coldFromDisk = await time(() => {
-    const disk = new NodeAssetStore(set.dir);
-    return readEveryChapter(
-      new SfmParser(
-        'ovu',
-        'assets/data/ovu',
-        storeOver(set, (f) => disk.loadString(f)),
-      ),
-    );
-  });
-  row('every chapter, cold, reading the files', coldFromDisk, readBaseline);
-
-  const splitBaseline = await time(() => splitAndTrim([...texts.values()]));
-  const cold = await time(() =>
-    readEveryChapter(new SfmParser('ovu', 'assets/data/ovu', storeOver(set, inMemory))),
+  row(
+    'every chapter, cold, texts in memory',
+    await compare(() => readEveryChapter(newParser()), splitBaseline),
+    '≤ 6× for WEB',
   );
-  row('every chapter, cold, texts in memory', cold, splitBaseline, '≤ 6×');
-  const warmParser = new SfmParser('ovu', 'assets/data/ovu', storeOver(set, inMemory));
+  const warmParser = newParser();
   await readEveryChapter(warmParser);
-  const warm = await time(() => readEveryChapter(warmParser));
-  row('every chapter, warm', warm, splitBaseline, '≤ 0.1×');
-  const books = await time(() =>
-    new SfmParser('ovu', 'assets/data/ovu', storeOver(set, inMemory)).getBooks(),
+  row(
+    'every chapter, warm',
+    await compare(() => readEveryChapter(warmParser), splitBaseline),
+    '≤ 0.1× for WEB',
   );
-  row('getBooks(), cold', books, splitBaseline);
+  row('getBooks(), cold', await compare(() => newParser().getBooks(), splitBaseline));
   console.log();
 }
 
@@ -155,18 +173,20 @@ function sumLength(texts: ReadonlyMap<string, string>): number {
 
 async function benchEnglish(name: string, file: string): Promise<void> {
   const text = await readFile(file, 'utf8');
+  const newService = () =>
+    new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: text }));
+  const parseBaseline = () => JSON.parse(text) as unknown;
   console.log(`${name}: ${(text.length / 1e6).toFixed(1)} M characters`);
-  const parseBaseline = await time(() => JSON.parse(text) as unknown);
-  const load = await time(() =>
-    new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: text })).getBooks(),
+  row('load and book list, cold', await compare(() => newService().getBooks(), parseBaseline));
+  const service = newService();
+  const books = await service.getBooks();
+  row(
+    'chapter 1 of every book, warm',
+    await compare(
+      () => Promise.all(books.map((book) => service.getChapter(book.id, 1))),
+      parseBaseline,
+    ),
   );
-  row('load and book list (getBooks), cold', load, parseBaseline);
-  const service = new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: text }));
-  await service.getBooks();
-  const chapter = await time(async () => {
-    for (const book of await service.getBooks()) await service.getChapter(book.id, 1);
-  });
-  row('chapter 1 of every book, warm', chapter, parseBaseline);
   console.log();
 }
 
