@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore, type AssetStore } from '../platform/asset_store';
 import {
   hasSharedData,
@@ -9,7 +10,7 @@ import {
   type UsfmSet,
 } from '../test/shared_data';
 import { Exception } from '../utils/exception';
-import { bookCodeOfFileName, SfmParser } from './sfm_parser';
+import { bookCodeOfFileName, parseBookLines, SfmParser } from './sfm_parser';
 
 /** A parser over one Genesis file, as lines. */
 function parserOver(...lines: string[]): SfmParser {
@@ -409,4 +410,92 @@ describe.runIf(hasSharedData())('SfmParser on real translations', () => {
       /^The elder, to the beloved Gaius/,
     );
   });
+});
+
+describe('reading book files from their bytes', () => {
+  const asRows = (text: string, mayScanBytes: boolean) =>
+    [
+      ...parseBookLines(
+        text,
+        (chapter, verse, cleaned) =>
+          new BibleVerse({ bookId: 'GEN', chapter, verse, text: cleaned, translationId: 'ovu' }),
+        mayScanBytes,
+      ),
+    ].map(([chapter, verses]) => [chapter, verses.map((v) => [v.verse, v.text])]);
+
+  /** Line pieces that meet every way a line can stop being a usual one. */
+  const PIECES = [
+    '\\c 1',
+    '\\c 2',
+    '\\v 1',
+    '\\v 2 ',
+    '\\v 3-4 ',
+    '\\v 5a',
+    '\\v',
+    '\\s1 ',
+    '\\s ',
+    '\\r ',
+    '\\ref ',
+    '\\q1 ',
+    '\\p ',
+    '\\w ',
+    '\\w*',
+    '\\+w ',
+    '\\+w*',
+    'word',
+    'ẹ',
+    '“',
+    ' ',
+    '  ',
+    '\t',
+    '\u00a0',
+    '\u3000',
+    '.',
+    ',',
+    '|strong="H1"',
+    '|x="1"\\w*',
+    '\\f + \\ft n\\f*',
+    '\\x - \\xt y\\x*',
+    '\\ts\\*',
+    '\\',
+    '\\W',
+    '\ufffd',
+    '😀',
+    '\r\n',
+    '\n',
+    '\r',
+  ];
+
+  it('gives the same verses as the string reader on random lines', () => {
+    let state = 99;
+    const random = () => {
+      state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+      return state / 0x7fffffff;
+    };
+    const disagreements: string[] = [];
+    for (let sample = 0; sample < 3000 && disagreements.length < 3; sample++) {
+      let text = '\\c 1\n\\v 1 \\w a|strong="H1"\\w*\n';
+      for (let i = 0; i < 30; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
+      if (JSON.stringify(asRows(text, true)) !== JSON.stringify(asRows(text, false))) {
+        disagreements.push(JSON.stringify(text));
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('keeps an unpaired surrogate, which bytes cannot hold', () => {
+    expect(asRows('\\c 1\n\\v 1 a\ud800b', true)).toEqual([[1, [[1, 'a\ud800b']]]]);
+  });
+
+  it.runIf(hasSharedData()).each(USFM_SETS)(
+    'gives the same verses as the string reader for %s',
+    (set) => {
+      const differing = [...readUsfmSet(set)]
+        .filter(
+          ([, text]) => JSON.stringify(asRows(text, true)) !== JSON.stringify(asRows(text, false)),
+        )
+        .map(([name]) => name);
+      expect(differing).toEqual([]);
+    },
+  );
 });

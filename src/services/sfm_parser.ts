@@ -4,6 +4,7 @@ import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import type { BibleParser } from './bible_parser';
+import { CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
 import { cleanPreparedSfmText, cleanSfmText, prepareSfmText } from './sfm_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
@@ -221,25 +222,117 @@ type VerseFactory = (chapter: number, verse: number, text: string) => BibleVerse
  * chapter; further markers for the same number in a row go on filling it, and a later return
  * to a chapter already read is not read. A verse is closed by the next verse marker, the next
  * chapter marker, or the end of the file; continuation lines join the open verse after one space.
+ *
+ * In densely marked-up files the usual lines are read from the text's UTF-8 bytes by
+ * {@link SfmLineScanner}; the others, other files and whole texts the scanner cannot take (old
+ * Mac line ends, unpaired surrogates) by the string reader. Both give the same verses;
+ * `mayScanBytes` false takes the string reader alone.
  */
-function parseBookLines(content: string, createVerse: VerseFactory): Map<number, BibleVerse[]> {
-  const reader = new BookReader(createVerse);
-  for (const rawLine of prepareSfmText(content).split(LINE_BREAK)) reader.readLine(rawLine.trim());
+export function parseBookLines(
+  content: string,
+  createVerse: VerseFactory,
+  mayScanBytes = true,
+): Map<number, BibleVerse[]> {
+  // Scanning bytes pays off where markup is dense, as in files with Strong's numbers on every
+  // word; lightly marked-up text is cheaper to take apart as a string, whose plain stretches
+  // are never looked at one character at a time.
+  const bytes = mayScanBytes && content.includes(STRONGS_MARKUP) ? scannableBytes(content) : null;
+  let scanned: string[] = [];
+  let reader: BookReader;
+  if (bytes === null) {
+    reader = new BookReader(cleanPreparedSfmText);
+    for (const rawLine of prepareSfmText(content).split(LINE_BREAK))
+      reader.readLine(rawLine.trim());
+  } else {
+    reader = new BookReader(cleanSfmText);
+    const scanner = new SfmLineScanner(bytes);
+    let sawReplacementCharacter = false;
+    for (let start = 0; start <= bytes.length;) {
+      let end = bytes.indexOf(NEWLINE, start);
+      if (end < 0) end = bytes.length;
+      if (scanner.readLine(start, end)) {
+        reader.applyScannedLine(scanner);
+      } else {
+        const line = UTF8.decode(bytes.subarray(start, end));
+        sawReplacementCharacter ||= line.includes('\ufffd');
+        reader.readLine(line.trim());
+      }
+      start = end + 1;
+    }
+    scanned = scanner.finish();
+    // Encoding turns an unpaired surrogate into U+FFFD; only then is the string reader needed.
+    sawReplacementCharacter ||= scanner.sawReplacementCharacter;
+    if (sawReplacementCharacter && !content.isWellFormed()) {
+      return parseBookLines(content, createVerse, false);
+    }
+  }
   reader.closeVerse();
-  return reader.chapters;
+  const chapters = new Map<number, BibleVerse[]>();
+  for (const [number, pending] of reader.chapters) {
+    chapters.set(
+      number,
+      pending.map((verse) => createVerse(number, verse.verse, joinParts(verse.parts, scanned))),
+    );
+  }
+  return chapters;
+}
+
+const NEWLINE = 0x0a;
+const STRONGS_MARKUP = '|strong="';
+const UTF8 = new TextDecoder();
+const ENCODER = new TextEncoder();
+const LONE_CARRIAGE_RETURN = /\r(?!\n)/;
+
+/** The text as UTF-8 bytes split at line feeds, or null when that would not keep its lines and characters. */
+function scannableBytes(content: string): Uint8Array | null {
+  if (content.includes('\r') && LONE_CARRIAGE_RETURN.test(content)) return null;
+  // Most scripture is nearly all ASCII: start a little over one byte a character and grow.
+  let bytes = new Uint8Array(content.length + (content.length >> 4) + 16);
+  let { read, written } = ENCODER.encodeInto(content, bytes);
+  while (read < content.length) {
+    const grown = new Uint8Array(bytes.length * 2 + 4);
+    grown.set(bytes.subarray(0, written));
+    const more = ENCODER.encodeInto(content.slice(read), grown.subarray(written));
+    read += more.read;
+    written += more.written;
+    bytes = grown;
+  }
+  return bytes.subarray(0, written);
+}
+
+/** A cleaned text with the space that joins it, or a scanned one: its index times 3 plus its kind. */
+type VersePart = string | number;
+
+interface PendingVerse {
+  readonly verse: number;
+  readonly parts: VersePart[];
+}
+
+function joinParts(parts: readonly VersePart[], scanned: readonly string[]): string {
+  let text = '';
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      text += part;
+      continue;
+    }
+    const kind = part % 3;
+    const cleaned = scanned[(part - kind) / 3] ?? '';
+    if (kind === OPEN_TEXT) text += cleaned;
+    else if (kind === CONTINUATION_TEXT || cleaned !== '') text += ' ' + cleaned;
+  }
+  return text;
 }
 
 class BookReader {
-  readonly chapters = new Map<number, BibleVerse[]>();
+  readonly chapters = new Map<number, PendingVerse[]>();
   #chapterNumber = 0;
   #hasChapter = false;
   /** The chapter being filled; null while lines are skipped. */
-  #verses: BibleVerse[] | null = null;
-  #verseNumber = 0;
-  /** The open verse's text; null while no verse is open. */
-  #verseText: string | null = null;
+  #verses: PendingVerse[] | null = null;
+  /** The open verse; null while none is open. */
+  #verse: PendingVerse | null = null;
 
-  constructor(readonly createVerse: VerseFactory) {}
+  constructor(readonly clean: (text: string) => string) {}
 
   readLine(line: string): void {
     if (line === '') return;
@@ -260,11 +353,24 @@ class BookReader {
     this.#readVerseLine(line, hints);
   }
 
-  closeVerse(): void {
-    if (this.#verses !== null && this.#verseText !== null) {
-      this.#verses.push(this.createVerse(this.#chapterNumber, this.#verseNumber, this.#verseText));
+  /** Takes in a line the scanner has read: it holds no chapter or heading marker. */
+  applyScannedLine(scanner: SfmLineScanner): void {
+    if (this.#verses === null) return;
+    for (let i = 0; i < scanner.kinds.length; i++) {
+      const kind = scanner.kinds[i] as number;
+      const part = (scanner.textIndexes[i] as number) * 3 + kind;
+      if (kind === OPEN_TEXT) {
+        this.closeVerse();
+        this.#verse = { verse: scanner.numbers[i] as number, parts: [part] };
+      } else {
+        this.#verse?.parts.push(part);
+      }
     }
-    this.#verseText = null;
+  }
+
+  closeVerse(): void {
+    if (this.#verses !== null && this.#verse !== null) this.#verses.push(this.#verse);
+    this.#verse = null;
   }
 
   #startChapter(number: number): void {
@@ -277,8 +383,8 @@ class BookReader {
   }
 
   #continueVerse(line: string): void {
-    if (this.#verses !== null && this.#verseText !== null) {
-      this.#verseText += ' ' + cleanPreparedSfmText(line);
+    if (this.#verses !== null && this.#verse !== null) {
+      this.#verse.parts.push(' ' + this.clean(line));
     }
   }
 
@@ -292,18 +398,17 @@ class BookReader {
       return;
     }
     // Text before the line's first verse marker still belongs to the open verse.
-    if (marker.index > 0 && this.#verseText !== null) {
-      const lead = cleanPreparedSfmText(line.slice(0, marker.index));
-      if (lead !== '') this.#verseText += ' ' + lead;
+    if (marker.index > 0 && this.#verse !== null) {
+      const lead = this.clean(line.slice(0, marker.index));
+      if (lead !== '') this.#verse.parts.push(' ' + lead);
     }
     while (marker !== null) {
       this.closeVerse();
-      this.#verseNumber = markerNumber(marker[1] as string);
+      const verse = markerNumber(marker[1] as string);
       const start = marker.index + marker[0].length;
       const next = VERSE_MARKER.exec(line);
-      this.#verseText = cleanPreparedSfmText(
-        line.slice(start, next === null ? line.length : next.index),
-      );
+      const text = this.clean(line.slice(start, next === null ? line.length : next.index));
+      this.#verse = { verse, parts: [text] };
       marker = next;
     }
   }

@@ -28,62 +28,26 @@ export function cleanSfmText(text: string): string {
  * would. Such markup is most of the text of a file that has it; finding it from one `|strong="`
  * to the next is far cheaper than taking every line apart marker by marker. Lines and all other
  * markup stay as they are, so cleaning the result line by line gives what cleaning the original
- * would.
+ * would. (Files full of such markup are read by the byte scanner instead; this serves the lines
+ * it leaves to the string reader.)
  */
 export function prepareSfmText(content: string): string {
   let hit = content.indexOf(STRONG_PREFIX);
   if (hit < 0) return content;
-  // Thousands of short pieces: copying their characters into one buffer is far cheaper than
-  // joining them as strings.
-  const out = new CharBuffer(content.length);
+  let out = '';
   let copied = 0;
   while (hit >= 0) {
     const start = openingOfWordWithStrongsNumber(content, hit);
     const isNested = content.charCodeAt(start + 1) === PLUS;
     const end = start < 0 ? -1 : closingOfWordWithStrongsNumber(content, hit, isNested);
     if (end >= 0) {
-      out.append(content, copied, start);
-      out.append(content, start + (isNested ? 4 : 3), hit);
+      out += content.slice(copied, start) + content.slice(start + (isNested ? 4 : 3), hit);
       copied = end;
     }
     hit = content.indexOf(STRONG_PREFIX, hit + STRONG_PREFIX.length);
   }
-  out.append(content, copied, content.length);
-  return out.toString();
+  return out + content.slice(copied);
 }
-
-/** UTF-16 code units copied from strings, made into one string at the end. */
-class CharBuffer {
-  readonly #codes: Uint16Array;
-  #length = 0;
-
-  constructor(capacity: number) {
-    this.#codes = new Uint16Array(capacity);
-  }
-
-  append(s: string, from: number, to: number): void {
-    const codes = this.#codes;
-    let length = this.#length;
-    for (let i = from; i < to; i++) codes[length++] = s.charCodeAt(i);
-    this.#length = length;
-  }
-
-  toString(): string {
-    const codes = this.#codes.subarray(0, this.#length);
-    if (UTF16_DECODER !== null) return UTF16_DECODER.decode(codes);
-    const chunks: string[] = [];
-    for (let i = 0; i < codes.length; i += CHUNK) {
-      chunks.push(String.fromCharCode.apply(null, Array.from(codes.subarray(i, i + CHUNK))));
-    }
-    return chunks.join('');
-  }
-}
-
-/** Decodes the buffer's bytes as they lie in memory, where that is little-endian (nearly everywhere). */
-const UTF16_DECODER =
-  new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? new TextDecoder('utf-16le') : null;
-/** Code units per String.fromCharCode call, well inside every engine's argument limit. */
-const CHUNK = 8192;
 
 /**
  * Where `\w word` (or `\+w word`) opens before the `|` at `bar`, or -1 when the markup must stay

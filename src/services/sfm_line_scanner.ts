@@ -1,0 +1,349 @@
+/**
+ * Reads the usual lines of a book file straight from its UTF-8 bytes: verse markers, words,
+ * spaces, character and paragraph markers and Strong's numbers. A line holding anything else
+ * (a chapter or heading marker, a note, another attribute, a milestone, a backslash that is text,
+ * a space character beyond ASCII) is left to the string reader, which follows every rule.
+ *
+ * For such lines the cleaning rules come down to: Strong's numbers go, markers go with the "*"
+ * of a closing marker or the one whitespace character after an opening marker, whitespace runs
+ * become one space, the ends are trimmed and no space stays before . , ; : ! ?. Scanning bytes
+ * costs a fraction of taking strings apart; the cleaned texts of a whole book are written as
+ * UTF-16 code units and become strings in one decode at the end.
+ */
+export class SfmLineScanner {
+  readonly #bytes: Uint8Array;
+  /** The cleaned texts as UTF-16 code units, each ended by a line feed. */
+  #out: Uint16Array;
+  #outLength = 0;
+  #texts = 0;
+  /** What the last line read holds, in order: kinds, verse numbers and text indexes. */
+  readonly kinds: number[] = [];
+  readonly numbers: number[] = [];
+  readonly textIndexes: number[] = [];
+  /** Whether a U+FFFD was read: it may stand for an unpaired surrogate of the text encoded. */
+  sawReplacementCharacter = false;
+
+  constructor(bytes: Uint8Array) {
+    this.#bytes = bytes;
+    this.#out = new Uint16Array(Math.max(1024, bytes.length >> 1));
+  }
+
+  /**
+   * Reads the line `bytes[start, end)` into {@link kinds} and its companions; false when the
+   * line is one for the string reader, and then nothing of it is kept.
+   */
+  readLine(start: number, end: number): boolean {
+    const b = this.#bytes;
+    let from = start;
+    let to = end;
+    while (from < to && isAsciiSpace(b[from] as number)) from++;
+    while (to > from && isAsciiSpace(b[to - 1] as number)) to--;
+    this.kinds.length = 0;
+    this.numbers.length = 0;
+    this.textIndexes.length = 0;
+    if (from === to) return true;
+    const outStart = this.#outLength;
+    const textsStart = this.#texts;
+    if (this.#scan(from, to)) return true;
+    this.#outLength = outStart;
+    this.#texts = textsStart;
+    this.kinds.length = 0;
+    this.numbers.length = 0;
+    this.textIndexes.length = 0;
+    return false;
+  }
+
+  /** Every text read, by index, as strings. */
+  finish(): string[] {
+    const texts = decodeUtf16(this.#out.subarray(0, this.#outLength)).split('\n');
+    texts.length = this.#texts;
+    return texts;
+  }
+
+  #scan(from: number, to: number): boolean {
+    const b = this.#bytes;
+    this.#reserve(to - from + 2);
+    const out = this.#out;
+    let length = this.#outLength;
+    let textStart = length;
+    let kind = CONTINUATION_TEXT; // of the text being read; LEAD or OPEN once a verse marker is seen
+    let verse = 0;
+    let spaceBefore = false;
+    let i = from;
+    while (i < to) {
+      const c = b[i] as number;
+      if (c === BACKSLASH) {
+        // The commonest markers, \w and \+w opening or closing Strong's words, in one step.
+        // (Reads stay inside the line: a read past a typed array's end slows every read.)
+        const c1 = i + 1 < to ? (b[i + 1] as number) : -1;
+        if (c1 === LETTER_W || c1 === PLUS) {
+          const at = c1 === PLUS ? i + 2 : i + 1;
+          const after = at + 1 < to ? (b[at + 1] as number) : -1;
+          if (b[at] === LETTER_W && (after === SPACE || after === STAR)) {
+            i = at + 2;
+            continue;
+          }
+        }
+        let end = i + 1;
+        const isNested = c1 === PLUS;
+        if (isNested) end++;
+        const nameStart = end;
+        while (end < to && isNameByte(b[end] as number)) end++;
+        if (end === nameStart) return false;
+        const first = b[nameStart] as number;
+        if (!isNested) {
+          if (first === LETTER_F || first === LETTER_X || first === LETTER_C) return false;
+          if (first === LETTER_V && end === nameStart + 1) {
+            const markerEnd = this.#verseMarkerEnd(end, to);
+            if (markerEnd < 0) return false;
+            // What came before belongs to the verse before; the marker opens the next one.
+            if (kind !== CONTINUATION_TEXT || i > from) {
+              out[length++] = NEWLINE;
+              this.#pushText(kind === CONTINUATION_TEXT ? LEAD_TEXT : kind, verse);
+            }
+            kind = OPEN_TEXT;
+            verse = this.#verseNumber;
+            textStart = length;
+            spaceBefore = false;
+            i = markerEnd;
+            continue;
+          }
+          const mayBeHeading =
+            first === LETTER_S || first === LETTER_M || first === LETTER_R || first === LETTER_Q;
+          const stop = end < to ? (b[end] as number) : -1;
+          if (mayBeHeading && isHeadingName(b, nameStart, end) && !isHeadingStop(stop)) {
+            return false;
+          }
+        }
+        if (end < to) {
+          const next = b[end] as number;
+          if (next === PIPE || next >= 0x80) return false;
+          if (next === STAR || isAsciiSpace(next)) end++;
+        }
+        i = end;
+      } else if (c === PIPE) {
+        const end = strongEnd(b, i, to);
+        if (end < 0) return false;
+        i = end;
+      } else if (isAsciiSpace(c)) {
+        spaceBefore = true;
+        i++;
+      } else {
+        if (spaceBefore) {
+          if (length > textStart && !isClosingPunctuation(c)) out[length++] = SPACE;
+          spaceBefore = false;
+        }
+        if (c < 0x80) {
+          // A run of plain ASCII: the common case, copied in a tight loop.
+          out[length++] = c;
+          i++;
+          while (i < to) {
+            const d = b[i] as number;
+            if (d <= SPACE || d >= 0x7f || d === BACKSLASH || d === PIPE) break;
+            out[length++] = d;
+            i++;
+          }
+        } else {
+          let size = utf8Size(b, i);
+          if (size === 0) return false;
+          if (size === REPLACEMENT_CHARACTER) {
+            this.sawReplacementCharacter = true;
+            size = 3;
+          }
+          const c1 = (b[i + 1] as number) & 0x3f;
+          if (size === 2) {
+            out[length++] = ((c & 0x1f) << 6) | c1;
+          } else if (size === 3) {
+            out[length++] = ((c & 0x0f) << 12) | (c1 << 6) | ((b[i + 2] as number) & 0x3f);
+          } else {
+            const point =
+              (((c & 0x07) << 18) |
+                (c1 << 12) |
+                (((b[i + 2] as number) & 0x3f) << 6) |
+                ((b[i + 3] as number) & 0x3f)) -
+              0x10000;
+            out[length++] = 0xd800 | (point >> 10);
+            out[length++] = 0xdc00 | (point & 0x3ff);
+          }
+          i += size;
+        }
+      }
+    }
+    out[length++] = NEWLINE;
+    this.#pushText(kind, verse);
+    this.#outLength = length;
+    return true;
+  }
+
+  #verseNumber = 0;
+
+  #pushText(kind: number, verse: number): void {
+    this.kinds.push(kind);
+    this.numbers.push(verse);
+    this.textIndexes.push(this.#texts++);
+  }
+
+  /**
+   * Where a verse marker whose "v" ends just before `from` ends (after the whitespace that
+   * follows its number, or the line), or -1 when it is not one the scanner reads; sets the
+   * verse number. "\v 3-4" reads as verse 3.
+   */
+  #verseMarkerEnd(from: number, to: number): number {
+    const b = this.#bytes;
+    let i = from;
+    if (i >= to || !isAsciiSpace(b[i] as number)) return -1;
+    while (i < to && isAsciiSpace(b[i] as number)) i++;
+    const digits = i;
+    let number = 0;
+    while (i < to && isDigit(b[i] as number)) number = number * 10 + ((b[i++] as number) - DIGIT_0);
+    if (i === digits || i - digits > 15) return -1;
+    if (i + 1 < to && b[i] === HYPHEN && isDigit(b[i + 1] as number)) {
+      i++;
+      while (i < to && isDigit(b[i] as number)) i++;
+    }
+    if (i < to && !isAsciiSpace(b[i] as number)) return -1;
+    while (i < to && isAsciiSpace(b[i] as number)) i++;
+    this.#verseNumber = number;
+    return i;
+  }
+
+  #reserve(extra: number): void {
+    if (this.#outLength + extra <= this.#out.length) return;
+    const grown = new Uint16Array(Math.max(this.#out.length * 2, this.#outLength + extra));
+    grown.set(this.#out.subarray(0, this.#outLength));
+    this.#out = grown;
+  }
+}
+
+/** The parts of a line, as {@link SfmLineScanner.kinds} gives them. */
+export const CONTINUATION_TEXT = 0; // a line without verse markers: joins the open verse after a space
+export const LEAD_TEXT = 1; // text before a line's first verse marker: joins the open verse, if any text
+export const OPEN_TEXT = 2; // a verse marker and its text: opens the verse
+
+/** Decodes code units as they lie in memory, where that is little-endian (nearly everywhere). */
+const UTF16 =
+  new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? new TextDecoder('utf-16le') : null;
+
+function decodeUtf16(codes: Uint16Array): string {
+  if (UTF16 !== null) return UTF16.decode(codes);
+  const chunks: string[] = [];
+  for (let i = 0; i < codes.length; i += 8192) {
+    chunks.push(String.fromCharCode(...codes.subarray(i, i + 8192)));
+  }
+  return chunks.join('');
+}
+
+const BACKSLASH = 0x5c;
+const PLUS = 0x2b;
+const STAR = 0x2a;
+const PIPE = 0x7c;
+const QUOTE = 0x22;
+const HYPHEN = 0x2d;
+const SPACE = 0x20;
+const NEWLINE = 0x0a;
+const DIGIT_0 = 0x30;
+const LETTER_C = 0x63;
+const LETTER_F = 0x66;
+const LETTER_V = 0x76;
+const LETTER_X = 0x78;
+const LETTER_W = 0x77;
+const LETTER_A = 0x61;
+const LETTER_M = 0x6d;
+const LETTER_P = 0x70;
+const LETTER_Q = 0x71;
+const LETTER_R = 0x72;
+const LETTER_S = 0x73;
+const STRONG_PREFIX_LENGTH = 9; // |strong="
+
+function isAsciiSpace(c: number): boolean {
+  return c === SPACE || (c >= 0x09 && c <= 0x0d);
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= 0x39;
+}
+
+function isNameByte(c: number): boolean {
+  return (c >= 0x61 && c <= 0x7a) || isDigit(c);
+}
+
+function isClosingPunctuation(c: number): boolean {
+  // . , ; : ! ?
+  return c === 0x2e || c === 0x2c || c === 0x3b || c === 0x3a || c === 0x21 || c === 0x3f;
+}
+
+/** A heading or reference paragraph marker: s, ms, mr, sr, r, sp or qa, then digits. */
+function isHeadingName(b: Uint8Array, start: number, end: number): boolean {
+  let letters = start;
+  while (letters < end && !isDigit(b[letters] as number)) letters++;
+  for (let i = letters; i < end; i++) if (!isDigit(b[i] as number)) return false;
+  const first = b[start];
+  const second = letters - start === 2 ? b[start + 1] : -1;
+  switch (letters - start) {
+    case 1:
+      return first === LETTER_S || first === LETTER_R;
+    case 2:
+      return (
+        (first === LETTER_M && (second === LETTER_S || second === LETTER_R)) ||
+        (first === LETTER_S && (second === LETTER_R || second === LETTER_P)) ||
+        (first === LETTER_Q && second === LETTER_A)
+      );
+    default:
+      return false;
+  }
+}
+
+/** What may follow a heading marker's name without making it a longer name (`\s1*`, `\sA`). */
+function isHeadingStop(c: number): boolean {
+  const isWordChar =
+    (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || isDigit(c) || c === 0x5f;
+  return isWordChar || c === STAR || c === PLUS || c === HYPHEN;
+}
+
+/** End of `|strong="…"` (and one "*") at `i`, within `to`, or -1. */
+function strongEnd(b: Uint8Array, i: number, to: number): number {
+  if (i + STRONG_PREFIX_LENGTH > to) return -1;
+  // "|strong=" and a quote, compared byte by byte.
+  if (
+    b[i + 1] !== 0x73 ||
+    b[i + 2] !== 0x74 ||
+    b[i + 3] !== 0x72 ||
+    b[i + 4] !== 0x6f ||
+    b[i + 5] !== 0x6e ||
+    b[i + 6] !== 0x67 ||
+    b[i + 7] !== 0x3d ||
+    b[i + 8] !== QUOTE
+  ) {
+    return -1;
+  }
+  let end = i + STRONG_PREFIX_LENGTH;
+  const digits = end;
+  while (end < to && (b[end] === 0x48 || b[end] === 0x47 || isDigit(b[end] as number))) end++;
+  if (end === digits || end >= to || b[end] !== QUOTE) return -1;
+  end++;
+  return end < to && b[end] === STAR ? end + 1 : end;
+}
+
+const REPLACEMENT_CHARACTER = -3;
+
+/**
+ * Bytes of the character starting at `i`; 0 for a space character beyond ASCII (no-break, em
+ * and ideographic spaces, the byte-order mark…), which only the string reader handles; and
+ * {@link REPLACEMENT_CHARACTER} for U+FFFD.
+ */
+function utf8Size(b: Uint8Array, i: number): number {
+  const c = b[i] as number;
+  if (c < 0xe0) return c === 0xc2 && b[i + 1] === 0xa0 ? 0 : 2;
+  if (c >= 0xf0) return 4;
+  const c1 = b[i + 1] as number;
+  const c2 = b[i + 2] as number;
+  if (c === 0xe1 && c1 === 0x9a && c2 === 0x80) return 0;
+  if (c === 0xe2 && c1 === 0x80 && (c2 <= 0x8a || c2 === 0xa8 || c2 === 0xa9 || c2 === 0xaf)) {
+    return 0;
+  }
+  if (c === 0xe2 && c1 === 0x81 && c2 === 0x9f) return 0;
+  if (c === 0xe3 && c1 === 0x80 && c2 === 0x80) return 0;
+  if (c === 0xef && c1 === 0xbb && c2 === 0xbf) return 0;
+  if (c === 0xef && c1 === 0xbf && c2 === 0xbd) return REPLACEMENT_CHARACTER;
+  return 3;
+}
