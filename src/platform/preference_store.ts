@@ -54,10 +54,12 @@ export abstract class InMemoryPreferences implements PreferenceStore {
   protected abstract persist(key: string, value: PreferenceValue): Promise<boolean>;
 }
 
-/** Preferences held only in memory; tests can make every write fail. */
+/** Preferences held only in memory; tests can make every write fail and read back every write. */
 export class MemoryPreferenceStore extends InMemoryPreferences {
   /** While true, writes change memory but resolve false, as a full or refused store would. */
   failWrites = false;
+  /** Every write asked for, in order, whether or not it succeeded. */
+  readonly writes: [key: string, value: PreferenceValue][] = [];
 
   constructor(initial: Record<string, string | string[] | boolean> = {}) {
     super();
@@ -66,7 +68,8 @@ export class MemoryPreferenceStore extends InMemoryPreferences {
     }
   }
 
-  protected persist(): Promise<boolean> {
+  protected persist(key: string, value: PreferenceValue): Promise<boolean> {
+    this.writes.push([key, value]);
     return Promise.resolve(!this.failWrites);
   }
 }

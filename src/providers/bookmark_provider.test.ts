@@ -2,19 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Bookmark } from '../models/bookmark_model';
 import { LocalDateTime } from '../models/local_date_time';
-import { MemoryPreferenceStore, type PreferenceValue } from '../platform/preference_store';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { Exception } from '../utils/exception';
 import { BookmarkProvider } from './bookmark_provider';
-
-/** A memory store that logs every write it is asked for. */
-class RecordingStore extends MemoryPreferenceStore {
-  readonly writes: [string, PreferenceValue][] = [];
-
-  protected override persist(key?: string, value?: PreferenceValue): Promise<boolean> {
-    if (key !== undefined && value !== undefined) this.writes.push([key, value]);
-    return super.persist();
-  }
-}
 
 /** A bookmark of Genesis 1 made on day `day` of March 2024. */
 function mark(id: string, verse: number, day: number, note: string | null = null): Bookmark {
@@ -36,7 +26,7 @@ function stored(...bookmarks: Bookmark[]): string[] {
 
 /** A provider over `bookmarks` in storage order, with a log of what listeners saw. */
 function providerOver(bookmarks: Bookmark[]) {
-  const prefs = new RecordingStore({ bookmarks: stored(...bookmarks) });
+  const prefs = new MemoryPreferenceStore({ bookmarks: stored(...bookmarks) });
   const provider = new BookmarkProvider(prefs);
   const seen: string[][] = [];
   provider.addListener(() => seen.push(provider.getAllBookmarks().map((b) => b.id)));
@@ -69,7 +59,7 @@ describe('BookmarkProvider loading', () => {
       JSON.stringify({ ...json, id: 'z', tags: ['ok', null] }),
       JSON.stringify(C.toJson()),
     ];
-    const prefs = new RecordingStore({ bookmarks: elements });
+    const prefs = new MemoryPreferenceStore({ bookmarks: elements });
 
     const provider = new BookmarkProvider(prefs);
 
@@ -80,7 +70,7 @@ describe('BookmarkProvider loading', () => {
   });
 
   it('starts empty when nothing is stored', () => {
-    const provider = new BookmarkProvider(new RecordingStore());
+    const provider = new BookmarkProvider(new MemoryPreferenceStore());
 
     expect(provider.getAllBookmarks()).toEqual([]);
     expect(provider.isBookmarked('GEN', 1, 1)).toBe(false);
@@ -90,7 +80,7 @@ describe('BookmarkProvider loading', () => {
     // A millisecond of its own: ids handed out by other tests stay taken.
     const loadTime = Date.UTC(2024, 5, 2, 8, 30);
     vi.setSystemTime(loadTime);
-    const prefs = new RecordingStore({
+    const prefs = new MemoryPreferenceStore({
       bookmarks: ['not json', JSON.stringify({ ...B.toJson(), id: undefined, updatedAt: null })],
     });
     const provider = new BookmarkProvider(prefs);
@@ -108,7 +98,7 @@ describe('BookmarkProvider loading', () => {
 
   it('gives stored bookmarks without ids distinct ids, so removing one keeps the other', async () => {
     const withoutId = { ...A.toJson(), id: undefined };
-    const prefs = new RecordingStore({
+    const prefs = new MemoryPreferenceStore({
       bookmarks: [JSON.stringify(withoutId), JSON.stringify({ ...withoutId, verse: 2 })],
     });
     const provider = new BookmarkProvider(prefs);
@@ -122,7 +112,7 @@ describe('BookmarkProvider loading', () => {
 
   it('writes back colour and tags it does not use, and drops unknown members', async () => {
     const element = { ...A.toJson(), color: 'amber', tags: ['one', 'two'] };
-    const prefs = new RecordingStore({
+    const prefs = new MemoryPreferenceStore({
       bookmarks: [JSON.stringify({ ...element, pinned: true })],
     });
 
@@ -191,7 +181,7 @@ describe('BookmarkProvider changes', () => {
 
   it('removes every bookmark of a verse and keeps the others in order', async () => {
     const twin = mark('a2', 1, 1);
-    const prefs = new RecordingStore({ bookmarks: stored(A, B, twin, C) });
+    const prefs = new MemoryPreferenceStore({ bookmarks: stored(A, B, twin, C) });
     const provider = new BookmarkProvider(prefs);
 
     await provider.removeBookmarkByReference('GEN', 1, 1);

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryPreferenceStore, type PreferenceValue } from '../platform/preference_store';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { FontProvider } from './font_provider';
 
-/** A memory store that logs every write it is asked for. */
-class RecordingStore extends MemoryPreferenceStore {
-  readonly writes: [string, PreferenceValue][] = [];
-
-  protected override persist(key?: string, value?: PreferenceValue): Promise<boolean> {
-    if (key !== undefined && value !== undefined) this.writes.push([key, value]);
-    return super.persist();
-  }
-}
-
 function providerOver(stored: Record<string, string> = {}) {
-  const prefs = new RecordingStore(stored);
+  const prefs = new MemoryPreferenceStore(stored);
   const provider = new FontProvider(prefs);
   const seen: { fontFamily: string; writes: number }[] = [];
   provider.addListener(() =>

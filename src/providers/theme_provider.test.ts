@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryPreferenceStore, type PreferenceValue } from '../platform/preference_store';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { FontSettings, ThemeProvider } from './theme_provider';
-
-/** A memory store that logs every write it is asked for. */
-class RecordingStore extends MemoryPreferenceStore {
-  readonly writes: [string, PreferenceValue][] = [];
-
-  protected override persist(key?: string, value?: PreferenceValue): Promise<boolean> {
-    if (key !== undefined && value !== undefined) this.writes.push([key, value]);
-    return super.persist();
-  }
-}
 
 /** A provider over `stored`, with a log of the settings and writes that listeners saw. */
 function providerOver(stored: Record<string, string> = {}) {
-  const prefs = new RecordingStore(stored);
+  const prefs = new MemoryPreferenceStore(stored);
   const provider = new ThemeProvider(prefs);
   const seen: { themeMode: string; fontSize: number; writes: number }[] = [];
   provider.addListener(() =>

@@ -1,0 +1,337 @@
+/**
+ * Reading-state benchmarks: search, start-up and heap of `BibleProvider`. Every figure is printed
+ * beside a baseline measured in the same run, as a ratio, so the numbers mean something on a
+ * shared, noisy machine.
+ *
+ *   node --expose-gc --import tsx scripts/bench_reading.ts
+ *
+ * Uses WEB USFM in the Ovu slot and WEB JSON as the English file when ../shared/data is present,
+ * and the packaged default otherwise.
+ */
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import type { BibleVerse } from '../src/models/bible_models';
+import type { AssetStore } from '../src/platform/asset_store';
+import { BibleProvider } from '../src/providers/bible_provider';
+import type { BibleParser } from '../src/services/bible_parser';
+import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
+import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { Exception } from '../src/utils/exception';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SHARED_DATA = resolve(ROOT, '../shared/data');
+const PACKAGED = join(ROOT, 'public/assets/data');
+const OVU_PREFIX = 'assets/data/ovu/';
+const RUNS = 7;
+/** Warm searches take a few milliseconds; more runs steady their median. */
+const SEARCH_RUNS = 21;
+/** A fixed date, so that every run draws the same verse of the day (and parses the same book). */
+const BENCH_DATE = new Date(2024, 2, 1, 9, 0, 0);
+const QUERIES = ['God', 'LORD', 'the lord said', ' ', 'love ', 'Jesus wept', '’s', 'ẹ', 'zzq'];
+
+interface DataSet {
+  label: string;
+  ovuDir: string;
+  ovuFiles: string[];
+  englishFile: string;
+}
+
+async function dataSet(): Promise<DataSet> {
+  const shared = existsSync(SHARED_DATA);
+  if (!shared) console.log('../shared/data is absent: benchmarking the packaged default.\n');
+  const ovuDir = shared ? join(SHARED_DATA, 'web-usfm') : join(PACKAGED, 'ovu');
+  const englishFile = shared
+    ? join(SHARED_DATA, 'english-json/web.json')
+    : join(PACKAGED, 'english/net-bible.json');
+  const ovuFiles = (await readdir(ovuDir)).filter(isBookFilePath).sort();
+  const label = shared ? 'web-usfm as Ovu, english-json/web.json as English' : 'packaged default';
+  return { label, ovuDir, ovuFiles, englishFile };
+}
+
+/**
+ * The app's assets read from disk at every call, or kept after the first read as the app's
+ * browser store does, depending on `keepTexts`.
+ */
+function diskStore(set: DataSet, keepTexts: boolean): AssetStore {
+  const manifest = JSON.stringify(
+    Object.fromEntries(set.ovuFiles.map((f) => [OVU_PREFIX + f, [OVU_PREFIX + f]])),
+  );
+  const kept = new Map<string, Promise<string>>();
+  const read = async (path: string): Promise<string> => {
+    if (path === ASSET_MANIFEST_PATH) return manifest;
+    const file =
+      path === ENGLISH_BIBLE_PATH
+        ? set.englishFile
+        : path.startsWith(OVU_PREFIX)
+          ? join(set.ovuDir, path.slice(OVU_PREFIX.length))
+          : null;
+    if (file === null) throw new Exception(`Asset not found: ${path}`);
+    return readFile(file, 'utf8');
+  };
+  return {
+    loadString(path) {
+      if (!keepTexts) return read(path);
+      let text = kept.get(path);
+      if (text === undefined) {
+        text = read(path);
+        kept.set(path, text);
+      }
+      return text;
+    },
+  };
+}
+
+/** A task timed after a preparation that runs afresh, untimed, before every run. */
+interface Timed<T> {
+  prepare: () => Promise<T> | T;
+  run: (prepared: T) => unknown;
+}
+
+/** A task that needs no preparation. */
+const untimed = (run: () => unknown): Timed<undefined> => ({ prepare: () => undefined, run });
+
+/**
+ * Times a figure and its baseline in alternating runs, after one warm-up run of each, so that
+ * a busy moment of the machine falls on both; gives the median of each, in milliseconds.
+ */
+async function compare<F, B>(
+  figure: Timed<F>,
+  baseline: Timed<B>,
+  runs = RUNS,
+): Promise<[figure: number, baseline: number]> {
+  await figure.run(await figure.prepare());
+  await baseline.run(await baseline.prepare());
+  const figureRuns: number[] = [];
+  const baselineRuns: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    figureRuns.push(await timeOnce(figure));
+    baselineRuns.push(await timeOnce(baseline));
+  }
+  return [median(figureRuns), median(baselineRuns)];
+}
+
+async function timeOnce<T>({ prepare, run }: Timed<T>): Promise<number> {
+  const prepared = await prepare();
+  globalThis.gc?.();
+  const start = performance.now();
+  await run(prepared);
+  return performance.now() - start;
+}
+
+function median(runs: number[]): number {
+  const sorted = [...runs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function row(label: string, [figure, baseline]: [number, number], target?: string): void {
+  const columns = [
+    `  ${label.padEnd(46)}`,
+    `${figure.toFixed(1).padStart(8)} ms`,
+    `baseline ${baseline.toFixed(1).padStart(7)} ms`,
+    `${(figure / baseline).toFixed(2).padStart(6)}×`,
+  ];
+  if (target !== undefined) columns.push(`(target ${target})`);
+  console.log(columns.join('  '));
+}
+
+async function startedProvider(set: DataSet, keepTexts = false): Promise<BibleProvider> {
+  const provider = new BibleProvider(diskStore(set, keepTexts), { now: () => BENCH_DATE });
+  await provider.ready;
+  return provider;
+}
+
+/** Every verse of the translation in search order: `books` order, chapters ascending. */
+async function everyVerse(provider: BibleProvider, parser: BibleParser): Promise<BibleVerse[]> {
+  const verses: BibleVerse[] = [];
+  for (const book of provider.books) {
+    for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+      try {
+        verses.push(...(await parser.getChapter(book.id, chapter)).verses);
+      } catch (error) {
+        if (!(error instanceof Exception)) throw error;
+      }
+    }
+  }
+  return verses;
+}
+
+function scan(lowerCaseTexts: readonly string[], needle: string): number[] {
+  const found: number[] = [];
+  for (let i = 0; i < lowerCaseTexts.length; i++) {
+    if ((lowerCaseTexts[i] as string).includes(needle)) found.push(i);
+  }
+  return found;
+}
+
+/** Equal verse for verse; the English source makes new records at every chapter read. */
+function sameVerses(a: readonly BibleVerse[], b: readonly BibleVerse[]): boolean {
+  const key = (verse: BibleVerse | undefined) =>
+    verse === undefined ? '' : `${verse.translationId} ${verse.verseRef} ${verse.text}`;
+  return a.length === b.length && a.every((verse, i) => key(verse) === key(b[i]));
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 2 ** 20).toFixed(1)} MB`;
+}
+
+function heapUsed(): number {
+  for (let i = 0; i < 4; i++) globalThis.gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+async function benchHeap(set: DataSet): Promise<void> {
+  console.log('Heap after both translations are loaded and searched once');
+  for (const keepTexts of [false, true]) {
+    const before = heapUsed();
+    const provider = await startedProvider(set, keepTexts);
+    await provider.search('love');
+    await provider.switchTranslation('eng');
+    await provider.search('love');
+    const after = heapUsed();
+    const store = keepTexts ? 'asset store keeps every text read' : 'asset store keeps no text';
+    console.log(
+      `  ${store.padEnd(46)}  ${megabytes(after).padStart(8)} used, ` +
+        `${megabytes(after - before)} for the provider  (target < 60 MB)`,
+    );
+    // Keeps the provider alive through the measurement above.
+    provider.clearSearch();
+  }
+  console.log();
+}
+
+async function benchStartUp(set: DataSet): Promise<void> {
+  console.log('Start-up: creation until initialisation and the verse of the day have ended');
+  const firstOvuFile = join(set.ovuDir, set.ovuFiles[0] ?? '');
+  let verseOfTheDay = '';
+  const figures = await compare(
+    untimed(async () => {
+      const provider = await startedProvider(set);
+      verseOfTheDay = provider.verseOfTheDay?.verseRef ?? 'none';
+    }),
+    untimed(async () => {
+      JSON.parse(await readFile(set.englishFile, 'utf8'));
+      return (await readFile(firstOvuFile, 'utf8')).split(/\r\n?|\n/).length;
+    }),
+  );
+  row(`start-up (verse of the day: ${verseOfTheDay})`, figures, '≤ 2×');
+  console.log('    baseline: read and parse the English JSON, read and split the first Ovu book\n');
+}
+
+async function benchSearch(set: DataSet, translationId: 'ovu' | 'eng'): Promise<void> {
+  const name = translationId === 'ovu' ? 'Ovu slot' : 'English';
+  const provider = await startedProvider(set);
+  if (translationId === 'eng') await provider.switchTranslation('eng');
+  const parser = provider.getParser(translationId);
+  if (parser === null) throw new Error(`No source for ${translationId}`);
+  const verses = await everyVerse(provider, parser);
+  const lowerCaseTexts = verses.map((verse) => verse.text.toLowerCase());
+  console.log(`Search, ${name}: ${verses.length} verses`);
+
+  let isExact = true;
+  for (const query of QUERIES) {
+    const needle = query.toLowerCase();
+    const reference = scan(lowerCaseTexts, needle).map((i) => verses[i] as BibleVerse);
+    await provider.search(query);
+    if (!sameVerses(provider.searchResults, reference)) {
+      isExact = false;
+      console.log(`  MISMATCH for ${JSON.stringify(query)}`);
+    }
+    const figures = await compare(
+      untimed(() => provider.search(query)),
+      untimed(() => scan(lowerCaseTexts, needle)),
+      SEARCH_RUNS,
+    );
+    row(`warm ${JSON.stringify(query)} (${reference.length} found)`, figures, '≤ 3×');
+  }
+  console.log(
+    `  results equal a plain scan of every verse for all ${QUERIES.length} queries: ${isExact ? 'yes' : 'NO'}`,
+  );
+
+  const coldQuery = 'love';
+  const [parse, scanning] = await compare(
+    {
+      prepare: () => freshParser(set, translationId),
+      run: async (fresh: BibleParser) => {
+        for (const book of await fresh.getBooks()) {
+          for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+            await fresh.getChapter(book.id, chapter);
+          }
+        }
+      },
+    },
+    untimed(() => scan(lowerCaseTexts, coldQuery)),
+  );
+  const [cold] = await compare(
+    {
+      prepare: async () => {
+        const fresh = await startedProvider(set);
+        if (translationId === 'eng') await fresh.switchTranslation('eng');
+        return fresh;
+      },
+      run: (fresh: BibleProvider) => fresh.search(coldQuery),
+    },
+    untimed(() => undefined),
+  );
+  row(`cold "${coldQuery}", first search after start-up`, [cold, parse + 3 * scanning], '≤ 1×');
+  console.log(
+    `    baseline: cold parse of every chapter ${parse.toFixed(1)} ms` +
+      ` + 3 × scan ${scanning.toFixed(1)} ms`,
+  );
+  row(
+    '  of which: lower-casing every verse once',
+    await compare(
+      untimed(() => verses.map((verse) => verse.text.toLowerCase())),
+      untimed(() => scan(lowerCaseTexts, coldQuery)),
+    ),
+  );
+  const longest = await longestStretch(async () => {
+    const fresh = await startedProvider(set);
+    if (translationId === 'eng') await fresh.switchTranslation('eng');
+    return () => fresh.search(coldQuery);
+  });
+  console.log(
+    `  longest stretch without a task boundary in a cold search: ${longest.toFixed(1)} ms`,
+  );
+  console.log();
+}
+
+function freshParser(set: DataSet, translationId: 'ovu' | 'eng'): BibleParser {
+  const store = diskStore(set, false);
+  return translationId === 'ovu'
+    ? new SfmParser('ovu', 'assets/data/ovu', store)
+    : new JsonBibleService(store);
+}
+
+/**
+ * The longest gap between two turns of a ticker that posts itself a message again and again
+ * while `task` runs: the longest the page would stay frozen.
+ */
+async function longestStretch(prepare: () => Promise<() => Promise<void>>): Promise<number> {
+  const task = await prepare();
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let isRunning = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (isRunning) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  last = performance.now();
+  await task();
+  isRunning = false;
+  longest = Math.max(longest, performance.now() - last);
+  channel.port1.close();
+  return longest;
+}
+
+const set = await dataSet();
+console.log(`${set.label}: ${set.ovuFiles.length} Ovu book files\n`);
+await benchHeap(set);
+await benchStartUp(set);
+await benchSearch(set, 'ovu');
+await benchSearch(set, 'eng');

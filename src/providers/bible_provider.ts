@@ -1,0 +1,589 @@
+import type { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_translation';
+import type { AssetStore } from '../platform/asset_store';
+import type { BibleParser } from '../services/bible_parser';
+import { JsonBibleService } from '../services/json_bible_service';
+import { SfmParser } from '../services/sfm_parser';
+import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
+import { Exception } from '../utils/exception';
+import { ChangeNotifier } from './change_notifier';
+import { SearchTextCache, type SearchableChapter } from './search_text_cache';
+
+export const NO_PARSER_MESSAGE = 'No parser available for current translation';
+
+/** A running search hands the page back to the event loop after about this much work. */
+const SEARCH_SLICE_MS = 8;
+const FRESH_SLICE_MS = 2;
+const CLOCK_EVERY_VERSES = 2000;
+
+/**
+ * Where the user is reading: the translations and their sources, the merged book list, the
+ * current translation, book and chapter, the loaded chapter, the selected verses, the parallel
+ * view, the verse of the day, and scripture search. Creating it starts loading at once.
+ */
+export class BibleProvider extends ChangeNotifier {
+  /** Settles, never rejecting, once start-up has ended: initialisation and the verse-of-the-day pick. */
+  readonly ready: Promise<void>;
+
+  private readonly _assets: AssetStore;
+  private readonly _now: (() => Date) | undefined;
+  private readonly _parsers = new Map<string, BibleParser>();
+  private readonly _translations: readonly BibleTranslation[] = BUILT_IN_TRANSLATIONS;
+  private _currentTranslation: BibleTranslation;
+  private _books: BibleBook[] = [];
+  private readonly _bookMappings = new Map<string, Map<string, string>>();
+  private _currentBook: BibleBook | null = null;
+  private _currentChapter = 1;
+  private _chapterContent: BibleChapter | null = null;
+  private readonly _selectedVerses = new Set<number>();
+  private _isLoading = false;
+  private _errorMessage = '';
+  private _isParallelView = false;
+  private _verseOfTheDay: BibleVerse | null = null;
+  private readonly _searchResults: BibleVerse[] = [];
+  private _searchQuery = '';
+  private _isSearching = false;
+  private _searchError: string | null = null;
+  private _verseOfTheDayService: VerseOfTheDayService | null = null;
+  private _verseOfTheDayLoad: Promise<void> = Promise.resolve();
+  /** Numbers every book or chapter selection, so that a load overtaken by a newer one is dropped. */
+  private _latestSelection = 0;
+  /** The latest selection whose load has ended; until it reaches `_latestSelection` the flag stays on. */
+  private _settledSelection = 0;
+  /** Numbers every search and clear, so that only the latest one touches the search state. */
+  private _searchRun = 0;
+  private readonly _searchTexts = new SearchTextCache();
+
+  constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
+    super();
+    this._assets = assets;
+    this._now = options.now;
+    this._currentTranslation = this._defaultTranslation();
+    const initialization = this._initialize();
+    this.ready = whenSettled([initialization, this._verseOfTheDayLoad]);
+  }
+
+  get translations(): readonly BibleTranslation[] {
+    return this._translations;
+  }
+
+  get currentTranslation(): BibleTranslation {
+    return this._currentTranslation;
+  }
+
+  /** A new copy at every call. */
+  get books(): readonly BibleBook[] {
+    return [...this._books];
+  }
+
+  get currentBook(): BibleBook | null {
+    return this._currentBook;
+  }
+
+  get currentChapter(): number {
+    return this._currentChapter;
+  }
+
+  get chapterContent(): BibleChapter | null {
+    return this._chapterContent;
+  }
+
+  /** A copy, in the order the verses were selected. */
+  get selectedVerses(): readonly number[] {
+    return [...this._selectedVerses];
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get errorMessage(): string {
+    return this._errorMessage;
+  }
+
+  get isParallelView(): boolean {
+    return this._isParallelView;
+  }
+
+  get verseOfTheDay(): BibleVerse | null {
+    return this._verseOfTheDay;
+  }
+
+  /** The one result list, emptied and refilled by each search. */
+  get searchResults(): readonly BibleVerse[] {
+    return this._searchResults;
+  }
+
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  get isSearching(): boolean {
+    return this._isSearching;
+  }
+
+  get searchError(): string | null {
+    return this._searchError;
+  }
+
+  getParser(translationId: string): BibleParser | null {
+    return this._parsers.get(translationId) ?? null;
+  }
+
+  isVerseSelected(verse: number): boolean {
+    return this._selectedVerses.has(verse);
+  }
+
+  /** Makes `book` current at chapter 1 and loads it; the book need not be one of `books`. */
+  async selectBook(book: BibleBook): Promise<void> {
+    const selection = ++this._latestSelection;
+    this._isLoading = true;
+    this._errorMessage = '';
+    this._currentBook = book;
+    this._currentChapter = 1;
+    try {
+      this._selectedVerses.clear();
+      this.notifyListeners();
+      await this._loadChapter(selection);
+    } catch (error) {
+      if (error instanceof Exception)
+        this._errorMessage = `Failed to select book: ${String(error)}`;
+      throw error;
+    } finally {
+      this._endSelection(selection);
+    }
+  }
+
+  /** Makes `chapter` of the current book current and loads it, without a range check. */
+  async selectChapter(chapter: number): Promise<void> {
+    if (this._currentBook === null) return;
+    const selection = ++this._latestSelection;
+    this._isLoading = true;
+    this._currentChapter = chapter;
+    try {
+      this._selectedVerses.clear();
+      this.notifyListeners();
+      await this._loadChapter(selection);
+    } catch (error) {
+      if (error instanceof Exception) {
+        this._errorMessage = `Failed to load chapter: ${String(error)}`;
+      }
+      throw error;
+    } finally {
+      this._endSelection(selection);
+    }
+  }
+
+  /** Never crosses into the next book. */
+  async nextChapter(): Promise<void> {
+    const book = this._currentBook;
+    if (book !== null && this._currentChapter < book.totalChapters) {
+      await this.selectChapter(this._currentChapter + 1);
+    }
+  }
+
+  /** Never crosses into the previous book. */
+  async previousChapter(): Promise<void> {
+    if (this._currentBook !== null && this._currentChapter > 1) {
+      await this.selectChapter(this._currentChapter - 1);
+    }
+  }
+
+  /** Makes another translation current and opens chapter 1 of the current book in it. */
+  async switchTranslation(translationId: string): Promise<void> {
+    if (translationId === this._currentTranslation.id) return;
+    this._isLoading = true;
+    this._errorMessage = '';
+    try {
+      const translation =
+        this._translations.find((candidate) => candidate.id === translationId) ??
+        this._currentTranslation;
+      if (translation.id !== this._currentTranslation.id) {
+        this._currentTranslation = translation;
+        const book = this._currentBook;
+        if (book !== null) await this._openBookIn(translation, book);
+      }
+    } catch (error) {
+      if (error instanceof Exception) {
+        this._errorMessage = `Failed to switch translation: ${String(error)}`;
+      }
+      throw error;
+    } finally {
+      this._finishLoading();
+    }
+  }
+
+  toggleVerseSelection(verse: number): void {
+    if (!this._selectedVerses.delete(verse)) this._selectedVerses.add(verse);
+    this.notifyListeners();
+  }
+
+  toggleParallelView(): void {
+    this._isParallelView = !this._isParallelView;
+    this.notifyListeners();
+  }
+
+  /** Stores nothing: it tells the screens to rebuild, and a screen scrolls to the verse itself. */
+  setVerseToScrollTo(verse: number): void;
+  setVerseToScrollTo(): void {
+    this.notifyListeners();
+  }
+
+  /**
+   * Finds every verse of the current translation whose lower-cased text holds the lower-cased
+   * query, in book, chapter and verse order. Never fails towards the caller for a source's
+   * failure; a newer search or a clear stops this one at its next chapter, unseen.
+   */
+  async search(query: string): Promise<void> {
+    if (query.length === 0) {
+      this.clearSearch();
+      return;
+    }
+    const run = ++this._searchRun;
+    this._isSearching = true;
+    this._searchQuery = query;
+    try {
+      this._searchResults.length = 0;
+      this._searchError = null;
+      this.notifyListeners();
+      const translationId = this._currentTranslation.id;
+      const parser = this._parsers.get(translationId);
+      if (parser === undefined) {
+        this._searchError = NO_PARSER_MESSAGE;
+      } else {
+        await this._scan(run, parser, translationId, query.toLowerCase());
+      }
+    } catch (error) {
+      if (!(error instanceof Exception)) throw error;
+      if (run === this._searchRun) this._searchError = `Search failed: ${String(error)}`;
+    } finally {
+      if (run === this._searchRun) {
+        this._isSearching = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  clearSearch(): void {
+    this._searchRun++;
+    this._searchQuery = '';
+    this._searchResults.length = 0;
+    this._searchError = null;
+    this._isSearching = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the verse's book, then its chapter, asks the screens to bring the verse into view and
+   * clears the search. A failure is kept as the error text and the search state stays; the page
+   * that asked has closed by then, so the failure is not raised again.
+   */
+  async navigateToSearchResult(verse: BibleVerse): Promise<void> {
+    try {
+      const book = this._books.find((candidate) => candidate.id === verse.bookId);
+      if (book === undefined) throw new Exception(`Book not found: ${verse.bookId}`);
+      // A book or chapter chosen meanwhile wins over the rest of this move.
+      if (!(await this._isStillLatest(() => this.selectBook(book)))) return;
+      if (!(await this._isStillLatest(() => this.selectChapter(verse.chapter)))) return;
+      this.setVerseToScrollTo(verse.verse);
+      this.clearSearch();
+    } catch (error) {
+      if (!(error instanceof Exception)) throw error;
+      this._errorMessage = `Failed to navigate to verse: ${String(error)}`;
+      this.notifyListeners();
+    }
+  }
+
+  private async _initialize(): Promise<void> {
+    this._isLoading = true;
+    try {
+      this._currentTranslation = this._defaultTranslation();
+      for (const translation of this._translations) {
+        this._bookMappings.set(translation.id, new Map());
+        if (translation.languageCode === 'ovu') {
+          this._parsers.set(
+            translation.id,
+            new SfmParser(translation.id, translation.assetPath, this._assets),
+          );
+        } else if (translation.languageCode === 'en') {
+          this._parsers.set(translation.id, new JsonBibleService(this._assets));
+        }
+      }
+      const ovuParser = this._parsers.get('ovu');
+      if (ovuParser !== undefined) {
+        this._verseOfTheDayService = new VerseOfTheDayService(ovuParser, this._now);
+        this._verseOfTheDayLoad = this._loadVerseOfTheDay();
+      }
+      const translation = this._defaultTranslation();
+      this._warmFirstChapter(translation);
+      await this._loadAllTranslations();
+      const reported = this._bookMappings.get(translation.id);
+      // Open the first book the default translation has, so that a translation holding only
+      // the New Testament opens at Matthew rather than failing on a Genesis it lacks.
+      const first = this._books.find((book) => reported?.has(book.id) === true) ?? this._books[0];
+      if (first !== undefined) {
+        await this.selectBook(first);
+      } else {
+        const books = (await this._parsers.get(translation.id)?.getBooks()) ?? [];
+        const firstReported = books[0];
+        if (firstReported !== undefined) await this.selectBook(firstReported);
+      }
+    } catch (error) {
+      if (!(error instanceof Exception)) throw error;
+      this._errorMessage = `Failed to initialize Bible provider: ${String(error)}`;
+    } finally {
+      this._finishLoading();
+    }
+  }
+
+  private async _loadAllTranslations(): Promise<void> {
+    try {
+      this._isLoading = true;
+      this._errorMessage = '';
+      this.notifyListeners();
+      this._books = [];
+      const merged = new Set<string>();
+      for (const translation of this._translations) {
+        const parser = this._parsers.get(translation.id);
+        if (parser === undefined) continue;
+        try {
+          const books = await parser.getBooks();
+          const mapping = this._bookMappings.get(translation.id);
+          for (const book of books) {
+            if (!merged.has(book.id)) {
+              merged.add(book.id);
+              this._books.push(book);
+            }
+            mapping?.set(book.id, book.id);
+          }
+        } catch (error) {
+          // One translation without a book list must not hide the other's books.
+          if (!(error instanceof Exception)) throw error;
+        }
+      }
+      this._books.sort((a, b) => a.order - b.order);
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof Exception) {
+        this._errorMessage = `Failed to load translations: ${String(error)}`;
+      }
+      throw error;
+    } finally {
+      this._finishLoading();
+    }
+  }
+
+  /**
+   * Loads the current chapter for `selection`. When a newer selection has been made by the time
+   * the source answers, the answer (chapter or failure) is dropped: the newer selection's own
+   * load decides what is shown.
+   */
+  private async _loadChapter(selection: number): Promise<void> {
+    const book = this._currentBook;
+    if (book === null) return;
+    try {
+      this._isLoading = true;
+      this._errorMessage = '';
+      this.notifyListeners();
+      const parser = this._parsers.get(this._currentTranslation.id);
+      if (parser !== undefined) {
+        const chapter = await parser.getChapter(book.id, this._currentChapter);
+        if (selection === this._latestSelection) this._chapterContent = chapter;
+      }
+    } catch (error) {
+      if (!(error instanceof Exception) || selection === this._latestSelection) {
+        if (error instanceof Exception) {
+          this._errorMessage = `Failed to load chapter: ${String(error)}`;
+        }
+        throw error;
+      }
+    } finally {
+      this._endSelection(selection);
+    }
+  }
+
+  /**
+   * Starts reading the chapter that start-up will open as soon as the default translation's
+   * book list is known, so that its file is read and parsed while the other translation's much
+   * larger file is still on its way. Books are merged in canonical order, so that chapter is
+   * chapter 1 of the default translation's book of lowest `order`.
+   */
+  private _warmFirstChapter(translation: BibleTranslation): void {
+    const parser = this._parsers.get(translation.id);
+    if (parser === undefined) return;
+    const warming = parser.getBooks().then((books) => {
+      const first = books.reduce<BibleBook | undefined>(
+        (lowest, book) => (lowest === undefined || book.order < lowest.order ? book : lowest),
+        undefined,
+      );
+      return first === undefined ? undefined : parser.getChapter(first.id, 1);
+    });
+    // Any failure here is met again, and reported, by the selection that asks for the same chapter.
+    warming.catch(() => undefined);
+  }
+
+  private async _loadVerseOfTheDay(): Promise<void> {
+    const service = this._verseOfTheDayService;
+    if (service === null) return;
+    try {
+      this._verseOfTheDay = await service.getVerseOfTheDay();
+      this.notifyListeners();
+    } catch (error) {
+      // Without a verse the home screen says that none is available; there is nothing to report.
+      if (!(error instanceof Exception)) throw error;
+    }
+  }
+
+  /**
+   * Opens `current` in the translation just made current. A translation that lacks the book
+   * opens at the first book it has, rather than failing and leaving the other translation's
+   * chapter on screen under the new name.
+   */
+  private async _openBookIn(translation: BibleTranslation, current: BibleBook): Promise<void> {
+    const reported = this._bookMappings.get(translation.id) ?? new Map<string, string>();
+    const hasBook = reported.size === 0 || reported.has(current.id);
+    const targetId = reported.get(current.id) ?? current.id;
+    const target = hasBook ? this._books.find((book) => book.id === targetId) : undefined;
+    if (target !== undefined) {
+      await this.selectBook(target);
+      return;
+    }
+    if (this._books.length === 0) {
+      this._errorMessage = `No books found for translation ${translation.name}`;
+      this.notifyListeners();
+      return;
+    }
+    this._errorMessage = `No mapped book found for translation ${translation.name}, defaulting to first book.`;
+    this.notifyListeners();
+    const first = this._books.find((book) => reported.has(book.id)) ?? this._books[0];
+    if (first !== undefined) await this.selectBook(first);
+  }
+
+  /**
+   * Searches the chapters of `_books` as they are at the start, in order, appending matches to
+   * the results. Stops unseen as soon as a newer search or a clear has begun.
+   */
+  private async _scan(
+    run: number,
+    parser: BibleParser,
+    translationId: string,
+    needle: string,
+  ): Promise<void> {
+    const reported = this._bookMappings.get(translationId);
+    let sliceStart = performance.now();
+    let versesSinceClock = 0;
+    for (const book of [...this._books]) {
+      // Every chapter of a book the source did not report would fail and be skipped; skipping
+      // the book outright spares a New Testament translation a thousand failing reads a search.
+      if (reported !== undefined && reported.size > 0 && !reported.has(book.id)) continue;
+      const kept = this._searchTexts.chaptersOf(translationId, book.id);
+      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+        let searchable = kept.get(chapter);
+        // Reading the clock costs about as much as scanning a chapter, so kept chapters read it
+        // only now and then. A source reads a whole book when first asked for one of its
+        // chapters, so a book's first unread chapter starts a fresh slice unless this one is young.
+        if (searchable === undefined || versesSinceClock >= CLOCK_EVERY_VERSES) {
+          versesSinceClock = 0;
+          const sliceLimit =
+            searchable === undefined && chapter === 1 ? FRESH_SLICE_MS : SEARCH_SLICE_MS;
+          if (performance.now() - sliceStart >= sliceLimit) {
+            await nextTask();
+            if (run !== this._searchRun) return;
+            sliceStart = performance.now();
+          }
+        }
+        if (searchable === undefined) {
+          try {
+            searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
+          } catch (error) {
+            // A chapter the source cannot give adds no results; the rest is still searched.
+            if (!(error instanceof Exception)) throw error;
+          }
+          if (run !== this._searchRun) return;
+        }
+        if (searchable !== undefined) {
+          this._collect(searchable, needle);
+          versesSinceClock += searchable.verses.length;
+        }
+      }
+    }
+  }
+
+  private _collect(searchable: SearchableChapter, needle: string): void {
+    const { verses, lowerCaseTexts } = searchable;
+    for (let i = 0; i < lowerCaseTexts.length; i++) {
+      if ((lowerCaseTexts[i] as string).includes(needle)) {
+        this._searchResults.push(verses[i] as BibleVerse);
+      }
+    }
+  }
+
+  private _defaultTranslation(): BibleTranslation {
+    const translation =
+      this._translations.find((candidate) => candidate.isDefault) ?? this._translations[0];
+    if (translation === undefined) throw new Error('The app has no translations');
+    return translation;
+  }
+
+  /** Runs a selection and tells whether, once it has ended, no newer one has been made. */
+  private async _isStillLatest(select: () => Promise<void>): Promise<boolean> {
+    const selecting = select();
+    const selection = this._latestSelection;
+    await selecting;
+    return selection === this._latestSelection;
+  }
+
+  /** Ends a selection's step: its load, if the newest, has now ended too. */
+  private _endSelection(selection: number): void {
+    if (selection === this._latestSelection) this._settledSelection = selection;
+    this._finishLoading();
+  }
+
+  /** The final step of every loading operation: the flag stays on while the newest load runs. */
+  private _finishLoading(): void {
+    if (this._settledSelection === this._latestSelection) this._isLoading = false;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * A promise that resolves once every task has ended and never rejects. A task that fails with
+ * a bug still leaves one unhandled rejection behind, so that the host reports it.
+ */
+function whenSettled(tasks: readonly Promise<void>[]): Promise<void> {
+  for (const task of tasks) void task.then(() => undefined);
+  return Promise.allSettled(tasks).then(() => undefined);
+}
+
+/**
+ * Resolves in a new task of the event loop, so that input, rendering and timers run in between;
+ * a resolved promise would only queue a microtask and keep the page frozen. Browsers get a
+ * message to a channel of their own (a timer would be held back to 4 ms once timers nest);
+ * Node, which runs the tests and benchmarks, has `setImmediate`, and an open channel there
+ * would keep the process alive.
+ */
+function nextTask(): Promise<void> {
+  if (typeof setImmediate === 'function') {
+    return new Promise((resolve) => setImmediate(resolve));
+  }
+  return new Promise((resolve) => {
+    taskChannel ??= openTaskChannel();
+    taskChannel.waiting.push(resolve);
+    taskChannel.channel.port2.postMessage(null);
+  });
+}
+
+interface TaskChannel {
+  readonly channel: MessageChannel;
+  readonly waiting: (() => void)[];
+}
+
+let taskChannel: TaskChannel | null = null;
+
+function openTaskChannel(): TaskChannel {
+  const opened: TaskChannel = { channel: new MessageChannel(), waiting: [] };
+  opened.channel.port1.onmessage = () => {
+    opened.waiting.shift()?.();
+  };
+  return opened;
+}

@@ -1,0 +1,47 @@
+import type { BibleVerse } from '../models/bible_models';
+
+/** A chapter ready to be searched: its verses and, at the same index, each text lower-cased. */
+export interface SearchableChapter {
+  readonly verses: readonly BibleVerse[];
+  readonly lowerCaseTexts: readonly string[];
+}
+
+/** The kept chapters of one book of one translation, by chapter number. */
+export class SearchableBook {
+  readonly #chapters = new Map<number, SearchableChapter>();
+
+  get(chapter: number): SearchableChapter | undefined {
+    return this.#chapters.get(chapter);
+  }
+
+  add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
+    const searchable = { verses, lowerCaseTexts: verses.map((verse) => verse.text.toLowerCase()) };
+    this.#chapters.set(chapter, searchable);
+    return searchable;
+  }
+}
+
+/**
+ * The chapters that searches have read, per translation, with their texts lower-cased once.
+ * Sources answer from memory once they have read a book, so a kept chapter never goes stale;
+ * keeping it spares every later search the source's per-chapter work and the lower-casing,
+ * which together cost several times the scan itself. Chapters a source failed to give are
+ * not kept, so the next search asks again.
+ */
+export class SearchTextCache {
+  readonly #translations = new Map<string, Map<string, SearchableBook>>();
+
+  chaptersOf(translationId: string, bookId: string): SearchableBook {
+    let books = this.#translations.get(translationId);
+    if (books === undefined) {
+      books = new Map();
+      this.#translations.set(translationId, books);
+    }
+    let book = books.get(bookId);
+    if (book === undefined) {
+      book = new SearchableBook();
+      books.set(bookId, book);
+    }
+    return book;
+  }
+}
