@@ -51,8 +51,8 @@ async function dataSet(): Promise<DataSet> {
 }
 
 /**
- * The app's assets read from disk at every call, or kept after the first read as the app's
- * browser store does, depending on `keepTexts`.
+ * The app's assets read from disk at every call, or, with `keepTexts`, kept after the first
+ * read until a source releases them, as the app's browser store does.
  */
 function diskStore(set: DataSet, keepTexts: boolean): AssetStore {
   const manifest = JSON.stringify(
@@ -80,6 +80,7 @@ function diskStore(set: DataSet, keepTexts: boolean): AssetStore {
       }
       return text;
     },
+    release: (path) => kept.delete(path),
   };
 }
 
@@ -183,14 +184,16 @@ function heapUsed(): number {
 
 async function benchHeap(set: DataSet): Promise<void> {
   console.log('Heap after both translations are loaded and searched once');
-  for (const keepTexts of [false, true]) {
+  for (const keepTexts of [true, false]) {
     const before = heapUsed();
     const provider = await startedProvider(set, keepTexts);
     await provider.search('love');
     await provider.switchTranslation('eng');
     await provider.search('love');
     const after = heapUsed();
-    const store = keepTexts ? 'asset store keeps every text read' : 'asset store keeps no text';
+    const store = keepTexts
+      ? 'asset store as the app’s (kept until released)'
+      : 'asset store keeps no text';
     console.log(
       `  ${store.padEnd(46)}  ${megabytes(after).padStart(8)} used, ` +
         `${megabytes(after - before)} for the provider  (target < 60 MB)`,

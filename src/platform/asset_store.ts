@@ -4,6 +4,11 @@ import { Exception } from '../utils/exception';
 export interface AssetStore {
   /** Rejects with an Exception when the asset cannot be read or is not valid UTF-8. */
   loadString(path: string): Promise<string>;
+  /**
+   * Says that the caller keeps what it needs of an asset it has read (a parsed book), so a
+   * store that keeps texts may let this one go; a later read reads it again.
+   */
+  release?(path: string): void;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

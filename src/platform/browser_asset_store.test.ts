@@ -32,6 +32,15 @@ describe('BrowserAssetStore', () => {
     expect(requested).toEqual([`${BASE}assets/data/ovu/01GEN.usfm`]);
   });
 
+  it('reads a released asset again', async () => {
+    const requested = serve({ 'AssetManifest.json': '{}' });
+    const store = new BrowserAssetStore(BASE);
+    await store.loadString('AssetManifest.json');
+    store.release('AssetManifest.json');
+    await store.loadString('AssetManifest.json');
+    expect(requested).toHaveLength(2);
+  });
+
   it.each([
     ['a network failure', undefined],
     ['a missing file', 404],

@@ -14,6 +14,10 @@ export class BrowserAssetStore implements AssetStore {
     this.#base = new URL(baseUrl);
   }
 
+  release(path: string): void {
+    this.#texts.delete(path);
+  }
+
   loadString(path: string): Promise<string> {
     let text = this.#texts.get(path);
     if (text === undefined) {

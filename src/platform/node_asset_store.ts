@@ -13,6 +13,10 @@ export class NodeAssetStore implements AssetStore {
     this.#root = resolve(root);
   }
 
+  release(path: string): void {
+    this.#texts.delete(path);
+  }
+
   async loadString(path: string): Promise<string> {
     const kept = this.#texts.get(path);
     if (kept !== undefined) return kept;

@@ -6,6 +6,7 @@ import { JsonBibleService } from '../services/json_bible_service';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
 import { Exception } from '../utils/exception';
+import { nextTask } from '../utils/next_task';
 import { ChangeNotifier } from './change_notifier';
 import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 
@@ -553,37 +554,4 @@ export class BibleProvider extends ChangeNotifier {
 function whenSettled(tasks: readonly Promise<void>[]): Promise<void> {
   for (const task of tasks) void task.then(() => undefined);
   return Promise.allSettled(tasks).then(() => undefined);
-}
-
-/**
- * Resolves in a new task of the event loop, so that input, rendering and timers run in between;
- * a resolved promise would only queue a microtask and keep the page frozen. Browsers get a
- * message to a channel of their own (a timer would be held back to 4 ms once timers nest);
- * Node, which runs the tests and benchmarks, has `setImmediate`, and an open channel there
- * would keep the process alive.
- */
-function nextTask(): Promise<void> {
-  if (typeof setImmediate === 'function') {
-    return new Promise((resolve) => setImmediate(resolve));
-  }
-  return new Promise((resolve) => {
-    taskChannel ??= openTaskChannel();
-    taskChannel.waiting.push(resolve);
-    taskChannel.channel.port2.postMessage(null);
-  });
-}
-
-interface TaskChannel {
-  readonly channel: MessageChannel;
-  readonly waiting: (() => void)[];
-}
-
-let taskChannel: TaskChannel | null = null;
-
-function openTaskChannel(): TaskChannel {
-  const opened: TaskChannel = { channel: new MessageChannel(), waiting: [] };
-  opened.channel.port1.onmessage = () => {
-    opened.waiting.shift()?.();
-  };
-  return opened;
 }

@@ -15,7 +15,7 @@ export class SearchableBook {
   }
 
   add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
-    const searchable = { verses, lowerCaseTexts: verses.map((verse) => verse.text.toLowerCase()) };
+    const searchable = { verses, lowerCaseTexts: lowerCaseAll(verses) };
     this.#chapters.set(chapter, searchable);
     return searchable;
   }
@@ -44,4 +44,14 @@ export class SearchTextCache {
     }
     return book;
   }
+}
+
+/**
+ * Every verse's text lower-cased, in one call for the whole chapter where no text holds a line
+ * feed (lower-casing keeps line feeds, so the texts split apart again where they were joined).
+ */
+function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
+  const texts = verses.map((verse) => verse.text);
+  const lowered = texts.join('\n').toLowerCase().split('\n');
+  return lowered.length === texts.length ? lowered : texts.map((text) => text.toLowerCase());
 }

@@ -30,6 +30,8 @@ const bookNameToId: ReadonlyMap<string, string> = new Map(
 export class JsonBibleService implements BibleParser {
   readonly #assets: AssetStore;
   _bibleData: Map<string, JsonVerse[]> | null = null;
+  /** Chapters made so far, by book code and number: the file never changes once read. */
+  readonly #chapters = new Map<string, BibleChapter>();
   _bookList: BibleBook[] | null = null;
 
   constructor(assets: AssetStore) {
@@ -48,6 +50,8 @@ export class JsonBibleService implements BibleParser {
     }
     const bibleData = new Map<string, JsonVerse[]>();
     this._bibleData = bibleData;
+    // The decoded verses are kept from here on: the store need not keep the text as well.
+    this.#assets.release?.(ENGLISH_BIBLE_PATH);
     for (const [index, element] of verses.entries()) {
       const verse = asJsonVerse(element, index);
       let bookVerses = bibleData.get(verse.book_name);
@@ -87,6 +91,9 @@ export class JsonBibleService implements BibleParser {
   }
 
   async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
+    const key = `${bookId} ${chapter}`;
+    const kept = this.#chapters.get(key);
+    if (kept !== undefined) return kept;
     if (this._bibleData === null) await this._loadBible();
     const bookName = BibleUtils.getBookName(bookId);
     const bookVerses = this._bibleData?.get(bookName);
@@ -106,7 +113,9 @@ export class JsonBibleService implements BibleParser {
         }),
       );
     }
-    return new BibleChapter({ bookId, chapter, verses });
+    const made = new BibleChapter({ bookId, chapter, verses });
+    this.#chapters.set(key, made);
+    return made;
   }
 }
 

@@ -163,19 +163,22 @@ describe('SfmParser.getChapter', () => {
     expect(await versesOf(parser, 1)).toEqual([[1, 'readable']]);
   });
 
-  it('reads a book file once, however many chapters are asked for', async () => {
+  it('reads a book file once, however many chapters are asked for, then lets the store drop it', async () => {
     const reads: string[] = [];
+    const released: string[] = [];
     const store = ovuAssets(new Map([['01GEN.SFM', '\\c 1\n\\v 1 a\n\\c 2\n\\v 1 b']]));
     const counting: AssetStore = {
       loadString: (path) => {
         reads.push(path);
         return store.loadString(path);
       },
+      release: (path) => released.push(path),
     };
     const parser = new SfmParser('ovu', 'assets/data/ovu', counting);
     await Promise.all([parser.getChapter('GEN', 1), parser.getChapter('GEN', 2)]);
-    await parser.getChapter('GEN', 2);
+    expect((await parser.getChapter('GEN', 2)).verses.map((v) => v.text)).toEqual(['b']);
     expect(reads.filter((path) => path.endsWith('.SFM'))).toEqual(['assets/data/ovu/01GEN.SFM']);
+    expect(released).toEqual(['assets/data/ovu/01GEN.SFM']);
   });
 
   it('makes verses of the requested book and chapter, with the translation id', async () => {

@@ -3,6 +3,7 @@ import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
+import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import { CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
 import { cleanPreparedSfmText, cleanSfmText, prepareSfmText } from './sfm_text';
@@ -116,11 +117,19 @@ export class SfmParser implements BibleParser {
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
     let parsed = this.#parsedBooks.get(path);
     if (parsed === undefined) {
-      parsed = this._loadAsset(path).then((content) => {
+      parsed = this._loadAsset(path).then(async (content) => {
         if (content === null) {
           throw new Exception(`Could not load content for ${bookId} from ${path}`);
         }
-        return this._parseBook(bookId, content);
+        const chapters = this.#chaptersOf(
+          bookId,
+          await parseBookLinesInSlices(content, (chapter, verse, text) =>
+            this._createVerse(bookId, chapter, verse, text),
+          ),
+        );
+        // Every chapter is kept from here on: the store need not keep the text as well.
+        this.#assets.release?.(path);
+        return chapters;
       });
       this.#parsedBooks.set(path, parsed);
       parsed.catch(() => this.#parsedBooks.delete(path));
@@ -148,9 +157,15 @@ export class SfmParser implements BibleParser {
 
   /** Every chapter of a book file's text, in one pass over its lines. */
   _parseBook(bookId: string, content: string): Map<number, BibleChapter> {
-    const verseLists = parseBookLines(content, (chapter, verse, text) =>
-      this._createVerse(bookId, chapter, verse, text),
+    return this.#chaptersOf(
+      bookId,
+      parseBookLines(content, (chapter, verse, text) =>
+        this._createVerse(bookId, chapter, verse, text),
+      ),
     );
+  }
+
+  #chaptersOf(bookId: string, verseLists: Map<number, BibleVerse[]>): Map<number, BibleChapter> {
     const chapters = new Map<number, BibleChapter>();
     for (const [chapter, verses] of verseLists) {
       chapters.set(chapter, new BibleChapter({ bookId, chapter, verses }));
@@ -233,16 +248,58 @@ export function parseBookLines(
   createVerse: VerseFactory,
   mayScanBytes = true,
 ): Map<number, BibleVerse[]> {
+  const steps = readBookLines(content, createVerse, mayScanBytes);
+  let step = steps.next();
+  while (step.done !== true) step = steps.next();
+  return step.value;
+}
+
+/** {@link parseBookLines}, handing the event loop a task whenever a slice of work has run. */
+export async function parseBookLinesInSlices(
+  content: string,
+  createVerse: VerseFactory,
+): Promise<Map<number, BibleVerse[]>> {
+  const steps = readBookLines(content, createVerse, true);
+  let step = steps.next();
+  while (step.done !== true) {
+    await nextTask();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+/** How long reading a book may hold the thread before it lets the page respond. */
+const PARSE_SLICE_MS = 8;
+/** Lines read between looks at the clock, which costs about as much as reading a line. */
+const LINES_PER_CLOCK = 64;
+
+/** Reads a book, pausing (yielding) whenever a slice of work has run. */
+function* readBookLines(
+  content: string,
+  createVerse: VerseFactory,
+  mayScanBytes: boolean,
+): Generator<void, Map<number, BibleVerse[]>> {
+  let deadline = performance.now() + PARSE_SLICE_MS;
+  let lines = 0;
   // Scanning bytes pays off where markup is dense, as in files with Strong's numbers on every
   // word; lightly marked-up text is cheaper to take apart as a string, whose plain stretches
   // are never looked at one character at a time.
   const bytes = mayScanBytes && content.includes(STRONGS_MARKUP) ? scannableBytes(content) : null;
+  if (performance.now() >= deadline) {
+    yield;
+    deadline = performance.now() + PARSE_SLICE_MS;
+  }
   let scanned: string[] = [];
   let reader: BookReader;
   if (bytes === null) {
     reader = new BookReader(cleanPreparedSfmText);
-    for (const rawLine of prepareSfmText(content).split(LINE_BREAK))
+    for (const rawLine of prepareSfmText(content).split(LINE_BREAK)) {
       reader.readLine(rawLine.trim());
+      if (++lines % LINES_PER_CLOCK === 0 && performance.now() >= deadline) {
+        yield;
+        deadline = performance.now() + PARSE_SLICE_MS;
+      }
+    }
   } else {
     reader = new BookReader(cleanSfmText);
     const scanner = new SfmLineScanner(bytes);
@@ -258,17 +315,25 @@ export function parseBookLines(
         reader.readLine(line.trim());
       }
       start = end + 1;
+      if (++lines % LINES_PER_CLOCK === 0 && performance.now() >= deadline) {
+        yield;
+        deadline = performance.now() + PARSE_SLICE_MS;
+      }
     }
     scanned = scanner.finish();
     // Encoding turns an unpaired surrogate into U+FFFD; only then is the string reader needed.
     sawReplacementCharacter ||= scanner.sawReplacementCharacter;
     if (sawReplacementCharacter && !content.isWellFormed()) {
-      return parseBookLines(content, createVerse, false);
+      return yield* readBookLines(content, createVerse, false);
     }
   }
   reader.closeVerse();
   const chapters = new Map<number, BibleVerse[]>();
   for (const [number, pending] of reader.chapters) {
+    if (performance.now() >= deadline) {
+      yield;
+      deadline = performance.now() + PARSE_SLICE_MS;
+    }
     chapters.set(
       number,
       pending.map((verse) => createVerse(number, verse.verse, joinParts(verse.parts, scanned))),

@@ -1,0 +1,32 @@
+/**
+ * Resolves in a new task of the event loop, so that input, rendering and timers run in between;
+ * a resolved promise would only queue a microtask and keep the page frozen. Browsers get a
+ * message to a channel of their own (a timer would be held back to 4 ms once timers nest);
+ * Node, which runs the tests and benchmarks, has `setImmediate`, and an open channel there
+ * would keep the process alive.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof setImmediate === 'function') {
+    return new Promise((resolve) => setImmediate(resolve));
+  }
+  return new Promise((resolve) => {
+    taskChannel ??= openTaskChannel();
+    taskChannel.waiting.push(resolve);
+    taskChannel.channel.port2.postMessage(null);
+  });
+}
+
+interface TaskChannel {
+  readonly channel: MessageChannel;
+  readonly waiting: (() => void)[];
+}
+
+let taskChannel: TaskChannel | null = null;
+
+function openTaskChannel(): TaskChannel {
+  const opened: TaskChannel = { channel: new MessageChannel(), waiting: [] };
+  opened.channel.port1.onmessage = () => {
+    opened.waiting.shift()?.();
+  };
+  return opened;
+}
