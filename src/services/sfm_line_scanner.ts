@@ -16,7 +16,8 @@ export class SfmLineScanner {
   #out: Uint16Array;
   #outLength = 0;
   #texts = 0;
-  /** What the last line read holds, in order: kinds, verse numbers and text indexes. */
+  /** What the last line read holds, in order: {@link partCount} kinds, numbers and text indexes. */
+  partCount = 0;
   readonly kinds: number[] = [];
   readonly numbers: number[] = [];
   readonly textIndexes: number[] = [];
@@ -38,18 +39,14 @@ export class SfmLineScanner {
     let to = end;
     while (from < to && isAsciiSpace(b[from] as number)) from++;
     while (to > from && isAsciiSpace(b[to - 1] as number)) to--;
-    this.kinds.length = 0;
-    this.numbers.length = 0;
-    this.textIndexes.length = 0;
+    this.partCount = 0;
     if (from === to) return true;
     const outStart = this.#outLength;
     const textsStart = this.#texts;
     if (this.#scan(from, to)) return true;
     this.#outLength = outStart;
     this.#texts = textsStart;
-    this.kinds.length = 0;
-    this.numbers.length = 0;
-    this.textIndexes.length = 0;
+    this.partCount = 0;
     return false;
   }
 
@@ -92,9 +89,16 @@ export class SfmLineScanner {
         if (end === nameStart) return false;
         const first = b[nameStart] as number;
         if (!isNested) {
+          if (first === LETTER_C && end === nameStart + 1 && i === from) {
+            // A chapter marker alone on its line; any other chapter line goes to the string reader.
+            const markerEnd = this.#numberedMarkerEnd(end, to, false);
+            if (markerEnd !== to) return false;
+            this.#pushText(CHAPTER_LINE, this.#number);
+            return true;
+          }
           if (first === LETTER_F || first === LETTER_X || first === LETTER_C) return false;
           if (first === LETTER_V && end === nameStart + 1) {
-            const markerEnd = this.#verseMarkerEnd(end, to);
+            const markerEnd = this.#numberedMarkerEnd(end, to, true);
             if (markerEnd < 0) return false;
             // What came before belongs to the verse before; the marker opens the next one.
             if (kind !== CONTINUATION_TEXT || i > from) {
@@ -102,7 +106,7 @@ export class SfmLineScanner {
               this.#pushText(kind === CONTINUATION_TEXT ? LEAD_TEXT : kind, verse);
             }
             kind = OPEN_TEXT;
-            verse = this.#verseNumber;
+            verse = this.#number;
             textStart = length;
             spaceBefore = false;
             i = markerEnd;
@@ -175,20 +179,21 @@ export class SfmLineScanner {
     return true;
   }
 
-  #verseNumber = 0;
+  #number = 0;
 
   #pushText(kind: number, verse: number): void {
-    this.kinds.push(kind);
-    this.numbers.push(verse);
-    this.textIndexes.push(this.#texts++);
+    const part = this.partCount++;
+    this.kinds[part] = kind;
+    this.numbers[part] = verse;
+    this.textIndexes[part] = kind === CHAPTER_LINE ? -1 : this.#texts++;
   }
 
   /**
-   * Where a verse marker whose "v" ends just before `from` ends (after the whitespace that
-   * follows its number, or the line), or -1 when it is not one the scanner reads; sets the
-   * verse number. "\v 3-4" reads as verse 3.
+   * Where a marker whose name ends just before `from` and that takes a number ends: after the
+   * whitespace that follows the number, or at the line's end; -1 when it is not one the scanner
+   * reads. Sets {@link #number}. With `isVerse`, a bridge "3-4" reads as its first verse.
    */
-  #verseMarkerEnd(from: number, to: number): number {
+  #numberedMarkerEnd(from: number, to: number, isVerse: boolean): number {
     const b = this.#bytes;
     let i = from;
     if (i >= to || !isAsciiSpace(b[i] as number)) return -1;
@@ -197,13 +202,13 @@ export class SfmLineScanner {
     let number = 0;
     while (i < to && isDigit(b[i] as number)) number = number * 10 + ((b[i++] as number) - DIGIT_0);
     if (i === digits || i - digits > 15) return -1;
-    if (i + 1 < to && b[i] === HYPHEN && isDigit(b[i + 1] as number)) {
+    if (isVerse && i + 1 < to && b[i] === HYPHEN && isDigit(b[i + 1] as number)) {
       i++;
       while (i < to && isDigit(b[i] as number)) i++;
     }
     if (i < to && !isAsciiSpace(b[i] as number)) return -1;
     while (i < to && isAsciiSpace(b[i] as number)) i++;
-    this.#verseNumber = number;
+    this.#number = number;
     return i;
   }
 
@@ -219,6 +224,7 @@ export class SfmLineScanner {
 export const CONTINUATION_TEXT = 0; // a line without verse markers: joins the open verse after a space
 export const LEAD_TEXT = 1; // text before a line's first verse marker: joins the open verse, if any text
 export const OPEN_TEXT = 2; // a verse marker and its text: opens the verse
+export const CHAPTER_LINE = 3; // a chapter marker alone on its line: its number, no text
 
 /** Decodes code units as they lie in memory, where that is little-endian (nearly everywhere). */
 const UTF16 =

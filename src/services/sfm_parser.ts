@@ -5,7 +5,7 @@ import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
-import { CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
+import { CHAPTER_LINE, CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
 import { cleanPreparedSfmText, cleanSfmText, prepareSfmText } from './sfm_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
@@ -418,11 +418,15 @@ class BookReader {
     this.#readVerseLine(line, hints);
   }
 
-  /** Takes in a line the scanner has read: it holds no chapter or heading marker. */
+  /** Takes in a line the scanner has read: it holds no heading marker. */
   applyScannedLine(scanner: SfmLineScanner): void {
-    if (this.#verses === null) return;
-    for (let i = 0; i < scanner.kinds.length; i++) {
+    for (let i = 0; i < scanner.partCount; i++) {
       const kind = scanner.kinds[i] as number;
+      if (kind === CHAPTER_LINE) {
+        this.#startChapter(scanner.numbers[i] as number);
+        continue;
+      }
+      if (this.#verses === null) return;
       const part = (scanner.textIndexes[i] as number) * 3 + kind;
       if (kind === OPEN_TEXT) {
         this.closeVerse();
