@@ -26,28 +26,35 @@ export class SfmLineScanner {
 
   constructor(bytes: Uint8Array) {
     this.#bytes = bytes;
-    this.#out = new Uint16Array(Math.max(1024, bytes.length >> 1));
+    // Cleaning never makes text longer: a byte at most a code unit, plus a line feed a text.
+    this.#out = new Uint16Array(bytes.length + 2);
   }
 
+  /** Whether the scanner read the last line; when not, it is one for the string reader. */
+  isLineRead = false;
+
   /**
-   * Reads the line `bytes[start, end)` into {@link kinds} and its companions; false when the
-   * line is one for the string reader, and then nothing of it is kept.
+   * Reads the line starting at `start` into {@link kinds} and its companions, and returns where
+   * it ends (its line feed, or the end of the bytes). When the line is one for the string reader
+   * nothing of it is kept and {@link isLineRead} is false.
    */
-  readLine(start: number, end: number): boolean {
+  readLine(start: number): number {
     const b = this.#bytes;
     let from = start;
-    let to = end;
-    while (from < to && isAsciiSpace(b[from] as number)) from++;
-    while (to > from && isAsciiSpace(b[to - 1] as number)) to--;
+    while (from < b.length && isSpaceInLine(b[from] as number)) from++;
     this.partCount = 0;
-    if (from === to) return true;
+    this.isLineRead = true;
+    if (from >= b.length || b[from] === NEWLINE) return from;
     const outStart = this.#outLength;
     const textsStart = this.#texts;
-    if (this.#scan(from, to)) return true;
+    const end = this.#scan(from);
+    if (end >= 0) return end;
     this.#outLength = outStart;
     this.#texts = textsStart;
     this.partCount = 0;
-    return false;
+    this.isLineRead = false;
+    const lineFeed = b.indexOf(NEWLINE, from);
+    return lineFeed < 0 ? b.length : lineFeed;
   }
 
   /** Every text read, by index, as strings. */
@@ -57,9 +64,10 @@ export class SfmLineScanner {
     return texts;
   }
 
-  #scan(from: number, to: number): boolean {
+  /** Reads one line from `from`, its first byte that is not a space: its end, or -1. */
+  #scan(from: number): number {
     const b = this.#bytes;
-    this.#reserve(to - from + 2);
+    const to = b.length;
     const out = this.#out;
     let length = this.#outLength;
     let textStart = length;
@@ -69,6 +77,7 @@ export class SfmLineScanner {
     let i = from;
     while (i < to) {
       const c = b[i] as number;
+      if (c === NEWLINE) break;
       if (c === BACKSLASH) {
         // The commonest markers, \w and \+w opening or closing Strong's words, in one step.
         // (Reads stay inside the line: a read past a typed array's end slows every read.)
@@ -86,20 +95,20 @@ export class SfmLineScanner {
         if (isNested) end++;
         const nameStart = end;
         while (end < to && isNameByte(b[end] as number)) end++;
-        if (end === nameStart) return false;
+        if (end === nameStart) return -1;
         const first = b[nameStart] as number;
         if (!isNested) {
           if (first === LETTER_C && end === nameStart + 1 && i === from) {
             // A chapter marker alone on its line; any other chapter line goes to the string reader.
-            const markerEnd = this.#numberedMarkerEnd(end, to, false);
-            if (markerEnd !== to) return false;
+            const markerEnd = this.#numberedMarkerEnd(end, false);
+            if (markerEnd < 0 || (markerEnd < to && b[markerEnd] !== NEWLINE)) return -1;
             this.#pushText(CHAPTER_LINE, this.#number);
-            return true;
+            return markerEnd;
           }
-          if (first === LETTER_F || first === LETTER_X || first === LETTER_C) return false;
+          if (first === LETTER_F || first === LETTER_X || first === LETTER_C) return -1;
           if (first === LETTER_V && end === nameStart + 1) {
-            const markerEnd = this.#numberedMarkerEnd(end, to, true);
-            if (markerEnd < 0) return false;
+            const markerEnd = this.#numberedMarkerEnd(end, true);
+            if (markerEnd < 0) return -1;
             // What came before belongs to the verse before; the marker opens the next one.
             if (kind !== CONTINUATION_TEXT || i > from) {
               out[length++] = NEWLINE;
@@ -116,18 +125,18 @@ export class SfmLineScanner {
             first === LETTER_S || first === LETTER_M || first === LETTER_R || first === LETTER_Q;
           const stop = end < to ? (b[end] as number) : -1;
           if (mayBeHeading && isHeadingName(b, nameStart, end) && !isHeadingStop(stop)) {
-            return false;
+            return -1;
           }
         }
         if (end < to) {
           const next = b[end] as number;
-          if (next === PIPE || next >= 0x80) return false;
-          if (next === STAR || isAsciiSpace(next)) end++;
+          if (next === PIPE || next >= 0x80) return -1;
+          if (next === STAR || isSpaceInLine(next)) end++;
         }
         i = end;
       } else if (c === PIPE) {
         const end = strongEnd(b, i, to);
-        if (end < 0) return false;
+        if (end < 0) return -1;
         i = end;
       } else if (isAsciiSpace(c)) {
         spaceBefore = true;
@@ -149,7 +158,7 @@ export class SfmLineScanner {
           }
         } else {
           let size = utf8Size(b, i);
-          if (size === 0) return false;
+          if (size === 0) return -1;
           if (size === REPLACEMENT_CHARACTER) {
             this.sawReplacementCharacter = true;
             size = 3;
@@ -176,7 +185,7 @@ export class SfmLineScanner {
     out[length++] = NEWLINE;
     this.#pushText(kind, verse);
     this.#outLength = length;
-    return true;
+    return i;
   }
 
   #number = 0;
@@ -193,11 +202,12 @@ export class SfmLineScanner {
    * whitespace that follows the number, or at the line's end; -1 when it is not one the scanner
    * reads. Sets {@link #number}. With `isVerse`, a bridge "3-4" reads as its first verse.
    */
-  #numberedMarkerEnd(from: number, to: number, isVerse: boolean): number {
+  #numberedMarkerEnd(from: number, isVerse: boolean): number {
     const b = this.#bytes;
+    const to = b.length;
     let i = from;
-    if (i >= to || !isAsciiSpace(b[i] as number)) return -1;
-    while (i < to && isAsciiSpace(b[i] as number)) i++;
+    if (i >= to || !isSpaceInLine(b[i] as number)) return -1;
+    while (i < to && isSpaceInLine(b[i] as number)) i++;
     const digits = i;
     let number = 0;
     while (i < to && isDigit(b[i] as number)) number = number * 10 + ((b[i++] as number) - DIGIT_0);
@@ -206,17 +216,10 @@ export class SfmLineScanner {
       i++;
       while (i < to && isDigit(b[i] as number)) i++;
     }
-    if (i < to && !isAsciiSpace(b[i] as number)) return -1;
-    while (i < to && isAsciiSpace(b[i] as number)) i++;
+    if (i < to && !isSpaceInLine(b[i] as number) && b[i] !== NEWLINE) return -1;
+    while (i < to && isSpaceInLine(b[i] as number)) i++;
     this.#number = number;
     return i;
-  }
-
-  #reserve(extra: number): void {
-    if (this.#outLength + extra <= this.#out.length) return;
-    const grown = new Uint16Array(Math.max(this.#out.length * 2, this.#outLength + extra));
-    grown.set(this.#out.subarray(0, this.#outLength));
-    this.#out = grown;
   }
 }
 
@@ -263,6 +266,11 @@ const STRONG_PREFIX_LENGTH = 9; // |strong="
 
 function isAsciiSpace(c: number): boolean {
   return c === SPACE || (c >= 0x09 && c <= 0x0d);
+}
+
+/** ASCII whitespace other than the line feed that ends a line. */
+function isSpaceInLine(c: number): boolean {
+  return c === SPACE || c === 0x09 || (c >= 0x0b && c <= 0x0d);
 }
 
 function isDigit(c: number): boolean {

@@ -305,9 +305,8 @@ function* readBookLines(
     const scanner = new SfmLineScanner(bytes);
     let sawReplacementCharacter = false;
     for (let start = 0; start <= bytes.length;) {
-      let end = bytes.indexOf(NEWLINE, start);
-      if (end < 0) end = bytes.length;
-      if (scanner.readLine(start, end)) {
+      const end = scanner.readLine(start);
+      if (scanner.isLineRead) {
         reader.applyScannedLine(scanner);
       } else {
         const line = UTF8.decode(bytes.subarray(start, end));
@@ -342,7 +341,6 @@ function* readBookLines(
   return chapters;
 }
 
-const NEWLINE = 0x0a;
 const STRONGS_MARKUP = '|strong="';
 const UTF8 = new TextDecoder();
 const ENCODER = new TextEncoder();
