@@ -105,7 +105,13 @@ export class SfmLineScanner {
             this.#pushText(CHAPTER_LINE, this.#number);
             return markerEnd;
           }
-          if (first === LETTER_F || first === LETTER_X || first === LETTER_C) return -1;
+          if (first === LETTER_F) {
+            const noteEnd = this.#footnoteEnd(i, nameStart, end);
+            if (noteEnd < 0) return -1;
+            i = noteEnd;
+            continue;
+          }
+          if (first === LETTER_X || first === LETTER_C) return -1;
           if (first === LETTER_V && end === nameStart + 1) {
             const markerEnd = this.#numberedMarkerEnd(end, true);
             if (markerEnd < 0) return -1;
@@ -198,6 +204,36 @@ export class SfmLineScanner {
   }
 
   /**
+   * End of the footnote that opens at the backslash at `i` (marker name `b[nameStart, nameEnd)`):
+   * just past the nearest `\f*`, as the notes pass takes it out before anything else. -1 where
+   * taking it out first could read differently from taking it out in the scan: an endnote,
+   * no closing `\f*` on the line, a marker name right before it that the text after it could
+   * lengthen, or anything inside other than footnote and nested markers (a verse, chapter or
+   * heading marker there counts for the whole line).
+   */
+  #footnoteEnd(i: number, nameStart: number, nameEnd: number): number {
+    const b = this.#bytes;
+    if (nameEnd === nameStart + 2 && b[nameStart + 1] === LETTER_E) return -1;
+    const before = i > 0 ? (b[i - 1] as number) : -1;
+    if (isNameByte(before) || before === PLUS || before === BACKSLASH || before === QUOTE)
+      return -1;
+    for (let k = nameEnd; k < b.length; k++) {
+      const c = b[k] as number;
+      if (c === NEWLINE) return -1;
+      if (c !== BACKSLASH) continue;
+      const next = b[k + 1];
+      if (next === LETTER_F) {
+        if (b[k + 2] === STAR) return k + 3;
+        // An endnote marker inside: only the passes in their order say what goes.
+        if (b[k + 2] === LETTER_E && !isNameByte(b[k + 3] ?? -1)) return -1;
+      } else if (next !== PLUS) {
+        return -1;
+      }
+    }
+    return -1;
+  }
+
+  /**
    * Where a marker whose name ends just before `from` and that takes a number ends: after the
    * whitespace that follows the number, or at the line's end; -1 when it is not one the scanner
    * reads. Sets {@link #number}. With `isVerse`, a bridge "3-4" reads as its first verse.
@@ -257,6 +293,7 @@ const LETTER_V = 0x76;
 const LETTER_X = 0x78;
 const LETTER_W = 0x77;
 const LETTER_A = 0x61;
+const LETTER_E = 0x65;
 const LETTER_M = 0x6d;
 const LETTER_P = 0x70;
 const LETTER_Q = 0x71;

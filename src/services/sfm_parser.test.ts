@@ -427,46 +427,13 @@ describe('reading book files from their bytes', () => {
     ].map(([chapter, verses]) => [chapter, verses.map((v) => [v.verse, v.text])]);
 
   /** Line pieces that meet every way a line can stop being a usual one. */
+  // prettier-ignore
   const PIECES = [
-    '\\c 1',
-    '\\c 2',
-    '\\v 1',
-    '\\v 2 ',
-    '\\v 3-4 ',
-    '\\v 5a',
-    '\\v',
-    '\\s1 ',
-    '\\s ',
-    '\\r ',
-    '\\ref ',
-    '\\q1 ',
-    '\\p ',
-    '\\w ',
-    '\\w*',
-    '\\+w ',
-    '\\+w*',
-    'word',
-    'ẹ',
-    '“',
-    ' ',
-    '  ',
-    '\t',
-    '\u00a0',
-    '\u3000',
-    '.',
-    ',',
-    '|strong="H1"',
-    '|x="1"\\w*',
-    '\\f + \\ft n\\f*',
-    '\\x - \\xt y\\x*',
-    '\\ts\\*',
-    '\\',
-    '\\W',
-    '\ufffd',
-    '😀',
-    '\r\n',
-    '\n',
-    '\r',
+    '\\c 1', '\\c 2', '\\v 1', '\\v 2 ', '\\v 3-4 ', '\\v 5a', '\\v', '\\s1 ', '\\s ', '\\r ', '\\ref ', '\\q1 ', '\\p ',
+    '\\w ', '\\w*', '\\+w ', '\\+w*', '\\wj ', '\\wj*', 'word', 'a', 'ẹ', '“', '"', '*', ' ', '  ', '\t', '\u00a0', '\u3000',
+    '.', ',', '|strong="H1"', '|strong="G2"*', '|x="1"\\w*', '\\w God|strong="H1"\\w*', '\\f + \\ft n\\f*',
+    '\\f + \\fr 1:1 \\+wh a\\+wh*\\f*', '\\f ', '\\f*', '\\fe + e\\fe*', '\\x - \\xt y\\x*', '\\ts\\*', '\\', '\\W',
+    '\ufffd', '😀', '\r\n', '\n', '\r',
   ];
 
   it('gives the same verses as the string reader on random lines', () => {
@@ -476,7 +443,7 @@ describe('reading book files from their bytes', () => {
       return state / 0x7fffffff;
     };
     const disagreements: string[] = [];
-    for (let sample = 0; sample < 3000 && disagreements.length < 3; sample++) {
+    for (let sample = 0; sample < 10000 && disagreements.length < 3; sample++) {
       let text = '\\c 1\n\\v 1 \\w a|strong="H1"\\w*\n';
       for (let i = 0; i < 30; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
       if (JSON.stringify(asRows(text, true)) !== JSON.stringify(asRows(text, false))) {
