@@ -282,13 +282,6 @@ async function benchSearch(set: DataSet, translationId: 'ovu' | 'eng'): Promise<
     `    baseline: cold parse of every chapter ${parse.toFixed(1)} ms` +
       ` + 3 × scan ${scanning.toFixed(1)} ms`,
   );
-  row(
-    '  of which: lower-casing every verse once',
-    await compare(
-      untimed(() => verses.map((verse) => verse.text.toLowerCase())),
-      untimed(() => scan(lowerCaseTexts, coldQuery)),
-    ),
-  );
   const longest = await longestStretch(async () => {
     const fresh = await startedProvider(set);
     if (translationId === 'eng') await fresh.switchTranslation('eng');
