@@ -163,25 +163,40 @@ function swatchScheme(brightness: 'light' | 'dark'): Record<ColorRole, number> {
   };
 }
 
-function lightTheme(): AppThemeData {
+/** What sets the light and dark themes apart; everything else they share. */
+interface ThemeVariant {
+  brightness: 'light' | 'dark';
+  secondary: number;
+  surface: number;
+  onSurface: number;
+  primaryColor: number;
+  scaffoldBackgroundColor: number;
+  appBarBackground: number;
+  appBarForeground: number | null;
+  /** Colour of the two body roles, where it differs from on-surface. */
+  bodyText?: number;
+}
+
+function themeOf(variant: ThemeVariant): AppThemeData {
   const colorScheme: Record<ColorRole, number> = {
-    ...swatchScheme('light'),
-    secondary: 0xffffca28,
-    surface: 0xffffffff,
-    onSurface: 0xdd000000,
+    ...swatchScheme(variant.brightness),
+    secondary: variant.secondary,
+    surface: variant.surface,
+    onSurface: variant.onSurface,
   };
   const textTheme = standardTextTheme(colorScheme.onSurface);
+  const bodyColor = variant.bodyText === undefined ? {} : { color: variant.bodyText };
   return {
-    brightness: 'light',
-    primaryColor: 0xff42a5f5,
-    scaffoldBackgroundColor: 0xfff5f5f5,
+    brightness: variant.brightness,
+    primaryColor: variant.primaryColor,
+    scaffoldBackgroundColor: variant.scaffoldBackgroundColor,
     cardColor: colorScheme.surface,
     dividerColor: colorScheme.outline,
     fontFamily: BASE_FONT_FAMILY,
     colorScheme,
     appBarTheme: {
-      backgroundColor: 0xff2196f3,
-      foregroundColor: WHITE,
+      backgroundColor: variant.appBarBackground,
+      foregroundColor: variant.appBarForeground,
       elevation: 0,
       titleTextStyle: appBarTitleStyle(),
     },
@@ -189,44 +204,38 @@ function lightTheme(): AppThemeData {
       ...textTheme,
       headlineLarge: { ...textTheme.headlineLarge, fontSize: 24, fontWeight: BOLD },
       titleLarge: { ...textTheme.titleLarge, fontSize: 20, fontWeight: BOLD },
-      bodyLarge: { ...textTheme.bodyLarge, fontSize: 16, height: 1.6 },
-      bodyMedium: { ...textTheme.bodyMedium, fontSize: 14, height: 1.5 },
+      bodyLarge: { ...textTheme.bodyLarge, fontSize: 16, height: 1.6, ...bodyColor },
+      bodyMedium: { ...textTheme.bodyMedium, fontSize: 14, height: 1.5, ...bodyColor },
     },
     primaryTextTheme: standardTextTheme(colorScheme.onPrimary),
   };
 }
 
+function lightTheme(): AppThemeData {
+  return themeOf({
+    brightness: 'light',
+    secondary: 0xffffca28,
+    surface: 0xffffffff,
+    onSurface: 0xdd000000,
+    primaryColor: 0xff42a5f5,
+    scaffoldBackgroundColor: 0xfff5f5f5,
+    appBarBackground: 0xff2196f3,
+    appBarForeground: WHITE,
+  });
+}
+
 function darkTheme(): AppThemeData {
-  const colorScheme: Record<ColorRole, number> = {
-    ...swatchScheme('dark'),
+  return themeOf({
+    brightness: 'dark',
     secondary: 0xff03dac5,
     surface: 0xff1f1f1f,
     onSurface: 0xb3ffffff,
-  };
-  const textTheme = standardTextTheme(colorScheme.onSurface);
-  return {
-    brightness: 'dark',
     primaryColor: 0xff1976d2,
     scaffoldBackgroundColor: 0xff121212,
-    cardColor: colorScheme.surface,
-    dividerColor: colorScheme.outline,
-    fontFamily: BASE_FONT_FAMILY,
-    colorScheme,
-    appBarTheme: {
-      backgroundColor: 0xff303030,
-      foregroundColor: null,
-      elevation: 0,
-      titleTextStyle: appBarTitleStyle(),
-    },
-    textTheme: {
-      ...textTheme,
-      headlineLarge: { ...textTheme.headlineLarge, fontSize: 24, fontWeight: BOLD },
-      titleLarge: { ...textTheme.titleLarge, fontSize: 20, fontWeight: BOLD },
-      bodyLarge: { ...textTheme.bodyLarge, fontSize: 16, height: 1.6, color: BODY_TEXT_ON_DARK },
-      bodyMedium: { ...textTheme.bodyMedium, fontSize: 14, height: 1.5, color: BODY_TEXT_ON_DARK },
-    },
-    primaryTextTheme: standardTextTheme(colorScheme.onPrimary),
-  };
+    appBarBackground: 0xff303030,
+    appBarForeground: null,
+    bodyText: BODY_TEXT_ON_DARK,
+  });
 }
 
 function appBarTitleStyle(): TextStyle {
