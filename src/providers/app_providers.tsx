@@ -1,0 +1,71 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { AssetStore } from '../platform/asset_store';
+import type { PreferenceStore } from '../platform/preference_store';
+import { BibleProvider } from './bible_provider';
+import { BookmarkProvider } from './bookmark_provider';
+import type { ChangeNotifier } from './change_notifier';
+import { FontProvider } from './font_provider';
+import { ThemeProvider } from './theme_provider';
+
+/**
+ * The app's long-lived state objects. Each is made the first time something looks it up and
+ * is shared from then on, so scripture starts loading only when the first page needs it.
+ */
+export class ProviderRegistry {
+  #bible: BibleProvider | null = null;
+  #theme: ThemeProvider | null = null;
+  #font: FontProvider | null = null;
+  #bookmarks: BookmarkProvider | null = null;
+
+  constructor(
+    readonly assets: AssetStore,
+    readonly prefs: PreferenceStore,
+  ) {}
+
+  get bible(): BibleProvider {
+    return (this.#bible ??= new BibleProvider(this.assets));
+  }
+
+  get theme(): ThemeProvider {
+    return (this.#theme ??= new ThemeProvider(this.prefs));
+  }
+
+  get font(): FontProvider {
+    return (this.#font ??= new FontProvider(this.prefs));
+  }
+
+  get bookmarks(): BookmarkProvider {
+    return (this.#bookmarks ??= new BookmarkProvider(this.prefs));
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+/** Makes the registry's state objects reachable from every page below. */
+export function AppProviders({
+  registry,
+  children,
+}: {
+  registry: ProviderRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext value={registry}>{children}</RegistryContext>;
+}
+
+function useRegistry(): ProviderRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('State objects are looked up outside <AppProviders>');
+  return registry;
+}
+
+/** Re-renders the caller on every notification of `notifier`, and returns it for reading. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier;
+}
+
+export const useBible = (): BibleProvider => useNotifier(useRegistry().bible);
+export const useThemeSettings = (): ThemeProvider => useNotifier(useRegistry().theme);
+export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
+export const useBookmarks = (): BookmarkProvider => useNotifier(useRegistry().bookmarks);

@@ -1,0 +1,69 @@
+import {
+  COLOR_ROLES,
+  TEXT_ROLES,
+  type AppThemeData,
+  type ColorRole,
+  type TextRole,
+} from './app_theme';
+import { argbToCss } from './css_color';
+
+/** `primaryContainer` → `primary-container`. */
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/** The custom property that carries a colour role: `cssVar('onPrimary')` is `var(--color-on-primary)`. */
+export function cssVar(role: ColorRole): string {
+  return `var(--color-${kebab(role)})`;
+}
+
+/** The custom properties that carry a text role, for a rule such as `font-size: var(…size)`. */
+export function textVars(role: TextRole): { size: string; lineHeight: string; weight: string } {
+  const prefix = `--text-${kebab(role)}`;
+  return {
+    size: `var(${prefix}-size)`,
+    lineHeight: `var(${prefix}-line-height)`,
+    weight: `var(${prefix}-weight)`,
+  };
+}
+
+/**
+ * A theme as CSS custom properties: one `--color-…` per colour role and the theme's own surfaces,
+ * and for each text role its size in CSS pixels (so the browser's text-size setting does not
+ * scale it), line height, weight, family, colour, letter spacing and style. A role the theme
+ * leaves empty gets no properties, so rules fall back to what surrounds them.
+ */
+export function themeToCssProperties(theme: AppThemeData): Record<string, string> {
+  const properties: Record<string, string> = {};
+  for (const role of COLOR_ROLES)
+    properties[`--color-${kebab(role)}`] = argbToCss(theme.colorScheme[role]);
+  properties['--color-scaffold-background'] = argbToCss(theme.scaffoldBackgroundColor);
+  properties['--color-card'] = argbToCss(theme.cardColor);
+  properties['--color-divider'] = argbToCss(theme.dividerColor);
+  properties['--color-app-bar'] = argbToCss(theme.appBarTheme.backgroundColor);
+  properties['--color-on-app-bar'] = argbToCss(
+    theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,
+  );
+  properties['--font-family'] = fontStack(theme.fontFamily);
+  for (const role of TEXT_ROLES) {
+    const style = theme.textTheme[role];
+    if (style === null) continue;
+    const prefix = `--text-${kebab(role)}`;
+    if (style.fontSize !== undefined) properties[`${prefix}-size`] = `${style.fontSize}px`;
+    if (style.height !== undefined) properties[`${prefix}-line-height`] = String(style.height);
+    if (style.fontWeight !== undefined) properties[`${prefix}-weight`] = String(style.fontWeight);
+    if (style.fontFamily !== undefined)
+      properties[`${prefix}-family`] = fontStack(style.fontFamily);
+    if (style.color !== undefined) properties[`${prefix}-color`] = argbToCss(style.color);
+    if (style.letterSpacing !== undefined)
+      properties[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
+    if (style.italic !== undefined)
+      properties[`${prefix}-style`] = style.italic ? 'italic' : 'normal';
+  }
+  return properties;
+}
+
+/** A family name quoted for CSS, with the platform's serif face behind it while fonts load. */
+function fontStack(family: string): string {
+  return `"${family.replace(/["\\]/g, '')}", serif`;
+}
