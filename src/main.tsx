@@ -1,26 +1,40 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { BUILT_IN_TRANSLATIONS } from './models/bible_translation';
+import { ErrorApp, OvuBibleApp } from './app_root';
 import { BrowserAssetStore } from './platform/browser_asset_store';
-import { PlaceholderScreen } from './screens/placeholder_screen';
-import { JsonBibleService } from './services/json_bible_service';
-import { SfmParser } from './services/sfm_parser';
+import { BrowserPreferenceStore } from './platform/browser_preference_store';
+import { requestPersistentStorage } from './platform/storage_persistence';
+import { AppProviders, ProviderRegistry } from './providers/app_providers';
+import { Exception } from './utils/exception';
 import './main.css';
 
-const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
-const sources = BUILT_IN_TRANSLATIONS.map((translation) => ({
-  translation,
-  parser:
-    translation.languageCode === 'ovu'
-      ? new SfmParser(translation.id, translation.assetPath, assets)
-      : new JsonBibleService(assets),
-}));
+const START_FAILED = 'Failed to initialize Bible data';
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('index.html has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <PlaceholderScreen sources={sources} />
-  </StrictMode>,
-);
+function render(app: ReactNode): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  createRoot(container).render(<StrictMode>{app}</StrictMode>);
+}
+
+/** Opens the preference store, makes the state objects reachable, and shows the app. */
+function main(): void {
+  try {
+    const prefs = BrowserPreferenceStore.open();
+    // Nothing reads the flag; its write is not waited for and may fail quietly.
+    void prefs.setBool('is_first_run', false);
+    void requestPersistentStorage();
+    const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
+    const registry = new ProviderRegistry(assets, prefs);
+    render(
+      <AppProviders registry={registry}>
+        <OvuBibleApp />
+      </AppProviders>,
+    );
+  } catch (error) {
+    if (!(error instanceof Exception)) throw error;
+    render(<ErrorApp message={START_FAILED} />);
+  }
+}
+
+main();

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Every request the page makes, so a test can check that none leaves the app's origin. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+test('starts on the home screen with the verse of the day, and opens the reader', async ({
+  page,
+  baseURL,
+}) => {
+  const requests = recordRequests(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Ovu Bible', level: 1 })).toBeVisible();
+  const card = page.getByRole('figure', { name: 'Verse of the day' });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('heading', { name: 'VERSE OF THE DAY' })).toBeVisible();
+  await expect(card.locator('figcaption')).toHaveText(/^[1-3A-Z]{3} \d+:\d+$/);
+  await expect(card.locator('blockquote')).toHaveText(/^".+"$/);
+  expect(await page.evaluate(() => localStorage.getItem('is_first_run'))).toBe('false');
+
+  await page.getByRole('button', { name: 'Open Bible' }).click();
+  await expect(page.getByRole('heading', { name: 'Genesis 1', level: 1 })).toBeVisible();
+  await expect(
+    page.getByText('In the beginning God created the heaven and the earth.'),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Open Bible' })).toBeVisible();
+
+  const origin = new URL(baseURL ?? '').origin;
+  expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`home screen draws in ${colorScheme}`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await expect(page.getByRole('figure', { name: 'Verse of the day' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dataset['theme'])).toBe(colorScheme);
+    await page.screenshot({ path: testInfo.outputPath(`home-${colorScheme}.png`) });
+  });
+}

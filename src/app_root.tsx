@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import { useFonts, useThemeSettings } from './providers/app_providers';
+import type { ThemeMode } from './providers/theme_provider';
+import { ErrorScreen } from './screens/error_screen';
+import { HomeScreen } from './screens/home_screen';
+import { AppTheme, buildTheme, type AppThemeData } from './theme/app_theme';
+import { themeToCssProperties } from './theme/css_theme';
+import { PageStack } from './ui/page_stack';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeToColorScheme(onChange: () => void): () => void {
+  const query = window.matchMedia(DARK_QUERY);
+  query.addEventListener('change', onChange);
+  return () => {
+    query.removeEventListener('change', onChange);
+  };
+}
+
+/** Whether the device asks for dark colours, followed live. */
+function useDeviceIsDark(): boolean {
+  return useSyncExternalStore(subscribeToColorScheme, () => window.matchMedia(DARK_QUERY).matches);
+}
+
+/** Puts a theme's custom properties on the document, so every page and sheet draws with them. */
+function useDocumentTheme(theme: AppThemeData): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    const properties = themeToCssProperties(theme);
+    for (const [name, value] of Object.entries(properties)) root.style.setProperty(name, value);
+    root.dataset['theme'] = theme.brightness;
+    root.style.colorScheme = theme.brightness;
+    return () => {
+      for (const name of Object.keys(properties)) root.style.removeProperty(name);
+    };
+  }, [theme]);
+}
+
+function shownTheme(
+  mode: ThemeMode,
+  isDeviceDark: boolean,
+  light: AppThemeData,
+  dark: AppThemeData,
+) {
+  if (mode === 'system') return isDeviceDark ? dark : light;
+  return mode === 'dark' ? dark : light;
+}
+
+/** The app root: the display settings made into themes, and the pages over them. */
+export function OvuBibleApp() {
+  const settings = useThemeSettings();
+  const fonts = useFonts();
+  const isDeviceDark = useDeviceIsDark();
+  const { fontSize, lineHeight, themeMode } = settings;
+  const { fontFamily } = fonts;
+  const theme = useMemo(() => {
+    const display = { fontSize, lineHeight };
+    const light = buildTheme(AppTheme.lightTheme, { fontFamily }, display);
+    const dark = buildTheme(AppTheme.darkTheme, { fontFamily }, display);
+    return shownTheme(themeMode, isDeviceDark, light, dark);
+  }, [fontSize, lineHeight, fontFamily, themeMode, isDeviceDark]);
+  useDocumentTheme(theme);
+  return <PageStack root={{ name: 'home', render: () => <HomeScreen /> }} />;
+}
+
+/** What runs instead of the app when it cannot start: the fixed themes, following the device. */
+export function ErrorApp({ message }: { message: string }) {
+  const isDeviceDark = useDeviceIsDark();
+  useDocumentTheme(isDeviceDark ? AppTheme.darkTheme : AppTheme.lightTheme);
+  return <ErrorScreen message={message} />;
+}

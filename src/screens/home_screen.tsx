@@ -1,0 +1,57 @@
+import { BookOpen } from 'lucide-react';
+
+import { useBible } from '../providers/app_providers';
+import { usePageStack } from '../ui/page_stack';
+import { Spinner } from '../ui/spinner';
+import { Text } from '../ui/text';
+import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
+import { BibleReaderScreen } from './bible_reader_screen';
+import styles from './home_screen.module.css';
+
+const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
+
+/** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
+export function HomeScreen() {
+  const bible = useBible();
+  const pages = usePageStack();
+  const verse = bible.verseOfTheDay;
+  let verseOfTheDay;
+  if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
+  else if (bible.isLoading) verseOfTheDay = <Spinner />;
+  else
+    verseOfTheDay = (
+      <Text role="bodyMedium" as="p" className={styles.status}>
+        Verse of the day not available.
+      </Text>
+    );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <Text role="titleLarge" as="h1" className={styles.title}>
+          Ovu Bible
+        </Text>
+      </header>
+      <main className={styles.content}>
+        <div className={styles.badge}>
+          <img className={styles.logo} src={LOGO} alt="Ovu Bible logo" width={72} height={72} />
+        </div>
+        {verseOfTheDay}
+      </main>
+      <footer className={styles.panel}>
+        <button
+          type="button"
+          className={styles.open}
+          onClick={() => {
+            pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
+          }}
+        >
+          <BookOpen size={20} aria-hidden="true" />
+          <Text role="titleMedium" className={styles.label}>
+            Open Bible
+          </Text>
+        </button>
+      </footer>
+    </div>
+  );
+}

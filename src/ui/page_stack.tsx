@@ -1,0 +1,76 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** A page of the stack: what it shows, under a name for the browser's history. */
+export interface Page {
+  readonly name: string;
+  readonly render: () => ReactNode;
+}
+
+interface PageStackControls {
+  /** Shows `page` above the current one; the browser's back (button or gesture) returns. */
+  readonly push: (page: Page) => void;
+  /** Returns to the page below, as the browser's back does. */
+  readonly pop: () => void;
+}
+
+const PageStackContext = createContext<PageStackControls | null>(null);
+
+/** The depth the browser's history entry stands for, as this stack wrote it. */
+function depthOf(state: unknown): number {
+  const depth = (state as { pageDepth?: unknown } | null)?.pageDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+/**
+ * Pages on a stack over the browser's history, so the app's back control, the browser's back
+ * button and the phone's back gesture are one: each page pushed adds a history entry, and going
+ * back in history pops pages down to the entry's depth. After a reload only the root is left.
+ */
+export function PageStack({ root }: { root: Page }) {
+  const [pages, setPages] = useState<readonly Page[]>([root]);
+  // The depth of the stack as last shown, for the history entry a push writes.
+  const depth = useRef(0);
+
+  useEffect(() => {
+    // A reload keeps the history entry but not the pages above the root.
+    if (depthOf(window.history.state) !== 0) {
+      window.history.replaceState({ pageDepth: 0 }, '');
+    }
+    const handlePopState = (event: PopStateEvent) => {
+      depth.current = depthOf(event.state);
+      setPages((current) => current.slice(0, depth.current + 1));
+    };
+    window.addEventListener('popstate', handlePopState);
+    return () => {
+      window.removeEventListener('popstate', handlePopState);
+    };
+  }, []);
+
+  const push = useCallback((page: Page) => {
+    depth.current += 1;
+    window.history.pushState({ pageDepth: depth.current }, '');
+    setPages((current) => [...current.slice(0, depth.current), page]);
+  }, []);
+  const pop = useCallback(() => {
+    if (depth.current > 0) window.history.back();
+  }, []);
+  const controls = useMemo(() => ({ push, pop }), [push, pop]);
+  const top = pages[pages.length - 1] ?? root;
+
+  return <PageStackContext value={controls}>{top.render()}</PageStackContext>;
+}
+
+export function usePageStack(): PageStackControls {
+  const controls = useContext(PageStackContext);
+  if (controls === null) throw new Error('usePageStack is used outside <PageStack>');
+  return controls;
+}
