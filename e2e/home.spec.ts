@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /** Every request the page makes, so a test can check that none leaves the app's origin. */
@@ -34,11 +35,15 @@ test('starts on the home screen with the verse of the day, and opens the reader'
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`home screen draws in ${colorScheme}`, async ({ page }, testInfo) => {
+  test(`home screen draws in ${colorScheme} with no accessibility violations`, async ({
+    page,
+  }, testInfo) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
     await expect(page.getByRole('figure', { name: 'Verse of the day' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset['theme'])).toBe(colorScheme);
     await page.screenshot({ path: testInfo.outputPath(`home-${colorScheme}.png`) });
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
   });
 }

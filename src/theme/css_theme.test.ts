@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppTheme, buildTheme, COLOR_ROLES, TEXT_ROLES } from './app_theme';
+import { composite, contrastRatio } from './contrast';
 import { cssVar, themeToCssProperties } from './css_theme';
 
 describe('themeToCssProperties', () => {
@@ -44,5 +45,20 @@ describe('themeToCssProperties', () => {
         theme.textTheme[role]?.fontSize !== undefined,
       );
     }
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('gives the %s theme primary shades that hold text contrast', (_, theme) => {
+    const properties = themeToCssProperties(theme);
+    const opaque = (css: string | undefined) => 0xff000000 + parseInt((css ?? '').slice(1), 16);
+    const { surface, onPrimary } = theme.colorScheme;
+    expect(
+      contrastRatio(opaque(properties['--color-primary-text']), surface),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(opaque(properties['--color-primary-fill']), composite(onPrimary, surface)),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -5,6 +5,7 @@ import {
   type ColorRole,
   type TextRole,
 } from './app_theme';
+import { composite, shadeForContrast } from './contrast';
 import { argbToCss } from './css_color';
 
 /** `primaryContainer` → `primary-container`. */
@@ -43,6 +44,14 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
   properties['--color-app-bar'] = argbToCss(theme.appBarTheme.backgroundColor);
   properties['--color-on-app-bar'] = argbToCss(
     theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,
+  );
+  // The primary colour where it carries text: as text on the surface (and on its light tints),
+  // and as the fill behind on-primary text, each shaded just enough to hold text contrast.
+  const { primary, onPrimary, surface } = theme.colorScheme;
+  const tintedSurface = composite(0x1a000000 + (primary % 0x1000000), surface);
+  properties['--color-primary-text'] = argbToCss(shadeForContrast(primary, tintedSurface));
+  properties['--color-primary-fill'] = argbToCss(
+    shadeForContrast(primary, composite(onPrimary, surface)),
   );
   properties['--font-family'] = fontStack(theme.fontFamily);
   for (const role of TEXT_ROLES) {
