@@ -21,6 +21,13 @@ test('starts on the home screen with the verse of the day, and opens the reader'
   await expect(card.locator('figcaption')).toHaveText(/^[1-3A-Z]{3} \d+:\d+$/);
   await expect(card.locator('blockquote')).toHaveText(/^".+"$/);
   expect(await page.evaluate(() => localStorage.getItem('is_first_run'))).toBe('false');
+  const loadedFaces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family);
+  });
+  expect(loadedFaces).toContain('Charis SIL');
 
   await page.getByRole('button', { name: 'Open Bible' }).click();
   await expect(page.getByRole('heading', { name: 'Genesis 1', level: 1 })).toBeVisible();

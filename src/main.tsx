@@ -7,6 +7,7 @@ import { BrowserPreferenceStore } from './platform/browser_preference_store';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
+import './theme/fonts.css';
 import './main.css';
 
 const START_FAILED = 'Failed to initialize Bible data';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AppTheme, buildTheme, COLOR_ROLES, TEXT_ROLES } from './app_theme';
 import { composite, contrastRatio } from './contrast';
-import { cssVar, themeToCssProperties } from './css_theme';
+import { cssVar, fontStack, themeToCssProperties } from './css_theme';
 
 describe('themeToCssProperties', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('themeToCssProperties', () => {
     expect(properties['--text-body-large-line-height']).toBe(
       String(theme.textTheme.bodyLarge?.height),
     );
-    expect(properties['--text-body-large-family']).toBe('"Gentium", serif');
+    expect(properties['--text-body-large-family']).toBe('"Gentium", "Gentium Plus", serif');
     expect(properties['--color-on-surface']).toBe('rgb(0 0 0 / 0.867)');
   });
 
@@ -60,5 +60,14 @@ describe('themeToCssProperties', () => {
     expect(
       contrastRatio(opaque(properties['--color-primary-fill']), composite(onPrimary, surface)),
     ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['Charis SIL', '"Charis SIL", serif'],
+    ['CharisSIL', '"CharisSIL", "Charis SIL", serif'],
+    ['Gentium', '"Gentium", "Gentium Plus", serif'],
+    ['Doulos SIL', '"Doulos SIL", serif'],
+  ])('sends %s to its packaged face', (family, stack) => {
+    expect(fontStack(family)).toBe(stack);
   });
 });
