@@ -44,6 +44,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // Text components take a text role, not an ARIA role.
       'jsx-a11y/aria-role': ['error', { ignoreNonDOM: true }],
+      // A scrolling region must take focus so the keyboard can scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { roles: ['tabpanel', 'region'] }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       'import-x/no-default-export': 'error',
       'import-x/no-duplicates': 'error',

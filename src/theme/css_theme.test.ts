@@ -60,6 +60,12 @@ describe('themeToCssProperties', () => {
     expect(
       contrastRatio(opaque(properties['--color-primary-fill']), composite(onPrimary, surface)),
     ).toBeGreaterThanOrEqual(4.5);
+    const appBar = opaque(properties['--color-app-bar']);
+    const onAppBar = composite(
+      theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,
+      appBar,
+    );
+    expect(contrastRatio(appBar, onAppBar)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

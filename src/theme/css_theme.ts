@@ -8,6 +8,12 @@ import {
 import { composite, shadeForContrast } from './contrast';
 import { argbToCss } from './css_color';
 
+const CONTAINERS: readonly (readonly [ColorRole, ColorRole])[] = [
+  ['primaryContainer', 'onPrimaryContainer'],
+  ['secondaryContainer', 'onSecondaryContainer'],
+  ['errorContainer', 'onErrorContainer'],
+];
+
 /** `primaryContainer` → `primary-container`. */
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -36,15 +42,26 @@ export function textVars(role: TextRole): { size: string; lineHeight: string; we
  */
 export function themeToCssProperties(theme: AppThemeData): Record<string, string> {
   const properties: Record<string, string> = {};
-  for (const role of COLOR_ROLES)
+  for (const role of COLOR_ROLES) {
     properties[`--color-${kebab(role)}`] = argbToCss(theme.colorScheme[role]);
+  }
+  // Container fills carry their on-colour's text: shade them where it would not hold contrast.
+  for (const [fill, text] of CONTAINERS) {
+    const scheme = theme.colorScheme;
+    const shaded = shadeForContrast(scheme[fill], composite(scheme[text], scheme[fill]));
+    properties[`--color-${kebab(fill)}`] = argbToCss(shaded);
+  }
   properties['--color-scaffold-background'] = argbToCss(theme.scaffoldBackgroundColor);
   properties['--color-card'] = argbToCss(theme.cardColor);
   properties['--color-divider'] = argbToCss(theme.dividerColor);
-  properties['--color-app-bar'] = argbToCss(theme.appBarTheme.backgroundColor);
-  properties['--color-on-app-bar'] = argbToCss(
-    theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,
+  // The top bar's fill, shaded like the primary fill so that its title holds text contrast.
+  const onAppBar = theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface;
+  const appBar = shadeForContrast(
+    theme.appBarTheme.backgroundColor,
+    composite(onAppBar, theme.appBarTheme.backgroundColor),
   );
+  properties['--color-app-bar'] = argbToCss(appBar);
+  properties['--color-on-app-bar'] = argbToCss(onAppBar);
   // The primary colour where it carries text: as text on the surface (and on its light tints),
   // and as the fill behind on-primary text, each shaded just enough to hold text contrast.
   const { primary, onPrimary, surface } = theme.colorScheme;
