@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('Previous and Next move within a book and stop at both ends', async ({ page }) => {
   await page.goto('/');
@@ -44,23 +44,46 @@ test('a chapter keeps only the verses in view on the page', async ({ page }) => 
   await expect(page.getByText('And God saw every thing that he had made')).toBeVisible();
 });
 
+test('the parallel view shows both translations of each verse, and goes away again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open Bible' }).click();
+  const firstVerse = page.getByText('In the beginning God created the heaven and the earth.');
+  await expect(firstVerse).toHaveCount(1);
+  const toggle = page.getByRole('button', { name: 'Parallel View' });
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  // The packaged default carries the same text in both slots: each verse shows twice.
+  await expect(firstVerse).toHaveCount(2);
+  await expect(page.getByRole('region', { name: 'Both translations' })).toBeVisible();
+  await toggle.click();
+  await expect(firstVerse).toHaveCount(1);
+});
+
+/** Axe's findings, one line each, so a failure says what and where. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.failureSummary).join(' | ')}`,
+  );
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the reader has no accessibility violations in ${colorScheme}`, async ({
+  test(`the reader and its parallel view have no accessibility violations in ${colorScheme}`, async ({
     page,
   }, testInfo) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
     await page.getByRole('button', { name: 'Open Bible' }).click();
-    await expect(
-      page.getByText('In the beginning God created the heaven and the earth.'),
-    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Chapter text' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`reader-${colorScheme}.png`) });
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(
-      results.violations.map(
-        (violation) =>
-          `${violation.id}: ${violation.nodes.map((node) => node.failureSummary).join(' | ')}`,
-      ),
-    ).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Parallel View' }).click();
+    await expect(page.getByRole('region', { name: 'Both translations' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`parallel-${colorScheme}.png`) });
+    expect(await violations(page)).toEqual([]);
   });
 }

@@ -1,17 +1,17 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { ArrowLeft, ArrowRight, ArrowLeftRight } from 'lucide-react';
+import { useRef, type ReactNode } from 'react';
 
-import type { BibleChapter } from '../models/bible_models';
 import { useBible } from '../providers/app_providers';
 import { animateScroll, EASE_OUT } from '../ui/easing';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
+import { VirtualList } from '../ui/virtual_list';
 import { Exception } from '../utils/exception';
 import { VerseWidget } from '../widgets/verse_widget';
-import { AppBar } from './app_bar';
+import { AppBar, IconButton } from './app_bar';
 import styles from './bible_reader_screen.module.css';
+import { ParallelView } from './reader/parallel_view';
 
 /** The page on which scripture is read: the current chapter, with Previous and Next. */
 export function BibleReaderScreen() {
@@ -41,20 +41,41 @@ export function BibleReaderScreen() {
   else if (bible.chapterContent === null) body = <p className={styles.centre}>No chapter loaded</p>;
   else {
     const chapter = bible.chapterContent;
-    body = (
-      <ChapterList
-        key={`${bible.currentTranslation.id} ${chapter.bookId} ${chapter.chapter}`}
-        chapter={chapter}
-        isSelected={(verse) => bible.isVerseSelected(verse)}
-        scroller={scroller}
-      />
-    );
+    const verses = chapter.verses;
+    body =
+      bible.isParallelView && bible.translations.length > 1 ? (
+        <ParallelView chapter={chapter} />
+      ) : (
+        <VirtualList
+          key={`${bible.currentTranslation.id} ${chapter.bookId} ${chapter.chapter}`}
+          count={verses.length}
+          estimateSize={72}
+          label="Chapter text"
+          scroller={scroller}
+          renderRow={(index) => {
+            const verse = verses[index];
+            if (verse === undefined) return null;
+            return <VerseWidget verse={verse} isHighlighted={bible.isVerseSelected(verse.verse)} />;
+          }}
+        />
+      );
   }
 
   return (
     <div className={styles.page}>
       <AppBar
         onBack={pages.pop}
+        actions={
+          <IconButton
+            label="Parallel View"
+            isPressed={bible.isParallelView}
+            onClick={() => {
+              bible.toggleParallelView();
+            }}
+          >
+            <ArrowLeftRight size={24} aria-hidden="true" />
+          </IconButton>
+        }
         title={
           <span className={styles.titleLines}>
             <span className={styles.position}>{position}</span>
@@ -92,55 +113,6 @@ export function BibleReaderScreen() {
           </Text>
         </button>
       </nav>
-    </div>
-  );
-}
-
-interface ChapterListProps {
-  chapter: BibleChapter;
-  isSelected: (verse: number) => boolean;
-  scroller: RefObject<HTMLDivElement | null>;
-}
-
-/** The chapter's verses; only the rows in view (and a few around them) are built. */
-function ChapterList({ chapter, isSelected, scroller }: ChapterListProps) {
-  const verses = chapter.verses;
-  // The app is not built with React Compiler, so nothing memoizes the virtualizer's functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: verses.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
-    overscan: 6,
-    paddingStart: 8,
-    paddingEnd: 16,
-  });
-  return (
-    // Focusable, so the chapter scrolls with the keyboard too.
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      tabIndex={0}
-      role="region"
-      aria-label="Chapter text"
-    >
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const verse = verses[item.index];
-          if (verse === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <VerseWidget verse={verse} isHighlighted={isSelected(verse.verse)} />
-            </div>
-          );
-        })}
-      </div>
     </div>
   );
 }
