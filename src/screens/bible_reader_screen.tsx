@@ -87,32 +87,41 @@ export function BibleReaderScreen() {
       />
       <main className={styles.body}>{body}</main>
       <nav className={styles.bar} aria-label="Chapters">
-        <button
-          type="button"
-          className={styles.nav}
-          disabled={book === null || chapterNumber <= 1}
-          onClick={() => void move(() => bible.previousChapter())}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-          <Text role="labelSmall" className={styles.navLabel}>
-            Previous
-          </Text>
-        </button>
+        <NavButton
+          icon={<ArrowLeft size={24} aria-hidden="true" />}
+          label="Previous"
+          isEnabled={book !== null && chapterNumber > 1}
+          onPress={() => void move(() => bible.previousChapter())}
+        />
         <Text role="titleMedium" className={styles.pill}>
           {position}
         </Text>
-        <button
-          type="button"
-          className={styles.nav}
-          disabled={book === null || chapterNumber >= book.totalChapters}
-          onClick={() => void move(() => bible.nextChapter())}
-        >
-          <ArrowRight size={24} aria-hidden="true" />
-          <Text role="labelSmall" className={styles.navLabel}>
-            Next
-          </Text>
-        </button>
+        <NavButton
+          icon={<ArrowRight size={24} aria-hidden="true" />}
+          label="Next"
+          isEnabled={book !== null && chapterNumber < book.totalChapters}
+          onPress={() => void move(() => bible.nextChapter())}
+        />
       </nav>
     </div>
+  );
+}
+
+interface NavButtonProps {
+  icon: ReactNode;
+  label: string;
+  isEnabled: boolean;
+  onPress: () => void;
+}
+
+/** Previous or Next: an icon above its label; a disabled one ignores presses. */
+function NavButton({ icon, label, isEnabled, onPress }: NavButtonProps) {
+  return (
+    <button type="button" className={styles.nav} disabled={!isEnabled} onClick={onPress}>
+      {icon}
+      <Text role="labelSmall" className={styles.navLabel}>
+        {label}
+      </Text>
+    </button>
   );
 }
