@@ -62,6 +62,40 @@ test('the parallel view shows both translations of each verse, and goes away aga
   await expect(firstVerse).toHaveCount(1);
 });
 
+test('the translation switcher lists both translations and switches, by touch and by keyboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open Bible' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Ovu Bible');
+  await page.getByRole('button', { name: 'Switch Translation' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitemradio')).toHaveText(['Ovu Bible', 'English Bible (NET)']);
+  await expect(menu.getByRole('menuitemradio', { name: 'Ovu Bible' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  expect(await violations(page)).toEqual([]);
+  await menu.getByRole('menuitemradio', { name: 'English Bible (NET)' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('English Bible (NET)');
+  await expect(
+    page.getByText('In the beginning God created the heaven and the earth.'),
+  ).toBeVisible();
+
+  // Back to the Ovu Bible with the keyboard alone; focus returns to the switcher.
+  const switcher = page.getByRole('button', { name: 'Switch Translation' });
+  await switcher.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+  await expect(switcher).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Ovu Bible');
+});
+
 /** Axe's findings, one line each, so a failure says what and where. */
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

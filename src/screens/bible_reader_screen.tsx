@@ -2,14 +2,15 @@ import { ArrowLeft, ArrowRight, ArrowLeftRight } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
 
 import { useBible } from '../providers/app_providers';
+import { AppBar, IconButton } from '../ui/app_bar';
 import { animateScroll, EASE_OUT } from '../ui/easing';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { VirtualList } from '../ui/virtual_list';
 import { Exception } from '../utils/exception';
+import { TranslationSelector } from '../widgets/translation_selector';
 import { VerseWidget } from '../widgets/verse_widget';
-import { AppBar, IconButton } from './app_bar';
 import styles from './bible_reader_screen.module.css';
 import { ParallelView } from './reader/parallel_view';
 
@@ -66,15 +67,18 @@ export function BibleReaderScreen() {
       <AppBar
         onBack={pages.pop}
         actions={
-          <IconButton
-            label="Parallel View"
-            isPressed={bible.isParallelView}
-            onClick={() => {
-              bible.toggleParallelView();
-            }}
-          >
-            <ArrowLeftRight size={24} aria-hidden="true" />
-          </IconButton>
+          <>
+            <IconButton
+              label="Parallel View"
+              isPressed={bible.isParallelView}
+              onClick={() => {
+                bible.toggleParallelView();
+              }}
+            >
+              <ArrowLeftRight size={24} aria-hidden="true" />
+            </IconButton>
+            <TranslationSelector />
+          </>
         }
         title={
           <span className={styles.titleLines}>

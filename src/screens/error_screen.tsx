@@ -1,6 +1,6 @@
 import { CircleAlert } from 'lucide-react';
 
-import { AppBar } from './app_bar';
+import { AppBar } from '../ui/app_bar';
 import styles from './error_screen.module.css';
 
 /** What the app shows when it cannot start; "Try Again" starts it again. */

@@ -1,8 +1,8 @@
 import { ArrowLeft } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 
-import { Text } from '../ui/text';
 import styles from './app_bar.module.css';
+import { Text } from './text';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -35,26 +35,30 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
   );
 }
 
-export interface IconButtonProps {
+export interface IconButtonProps extends ComponentPropsWithRef<'button'> {
   /** Names the button for screen readers and shows as its tooltip. */
   label: string;
   /** For a toggle: whether it is on. */
   isPressed?: boolean;
-  onClick: () => void;
   children: ReactNode;
 }
 
-/** A round icon button of the top bar. */
-export function IconButton({ label, isPressed, onClick, children }: IconButtonProps) {
-  const className = isPressed === true ? `${styles.icon} ${styles.on}` : styles.icon;
+/**
+ * A round icon button of the top bar. Other props and the ref reach the button, so a menu or a
+ * dialog can use it as its trigger.
+ */
+export function IconButton({ label, isPressed, children, className, ...props }: IconButtonProps) {
+  const classes = [styles.icon, isPressed === true ? styles.on : '', className ?? ''].filter(
+    Boolean,
+  );
   return (
     <button
       type="button"
-      className={className}
       aria-label={label}
       title={label}
       aria-pressed={isPressed}
-      onClick={onClick}
+      {...props}
+      className={classes.join(' ')}
     >
       {children}
     </button>
