@@ -1,14 +1,19 @@
 import { BookOpen } from 'lucide-react';
+import { lazy, Suspense } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
-import { BibleReaderScreen } from './bible_reader_screen';
 import styles from './home_screen.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
+
+// The reader, with its lists and menus, loads on first use, so the home screen paints sooner.
+const BibleReaderScreen = lazy(() =>
+  import('./bible_reader_screen').then((module) => ({ default: module.BibleReaderScreen })),
+);
 
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
@@ -43,7 +48,14 @@ export function HomeScreen() {
           type="button"
           className={styles.open}
           onClick={() => {
-            pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
+            pages.push({
+              name: 'reader',
+              render: () => (
+                <Suspense fallback={<Spinner />}>
+                  <BibleReaderScreen />
+                </Suspense>
+              ),
+            });
           }}
         >
           <BookOpen size={20} aria-hidden="true" />
