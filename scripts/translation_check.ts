@@ -1,6 +1,13 @@
 import { decodeUtf8Strict, MemoryAssetStore } from '../src/platform/asset_store';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
-import { bookCodeOfFileName, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import {
+  bookCodeOfFileName,
+  CHAPTER_MARKER,
+  HEADING_MARKER,
+  isBookFilePath,
+  LINE_BREAK,
+  SfmParser,
+} from '../src/services/sfm_parser';
 import { BibleUtils } from '../src/utils/bible_utils';
 import { Exception } from '../src/utils/exception';
 import { decodeJson, isJsonObject } from '../src/utils/json';
@@ -17,7 +24,6 @@ export interface BookFile {
   bytes: Uint8Array;
 }
 
-const HEADING_LINE = /\\(?:s|ms|mr|sr|r|sp|qa)\d*(?![\w*+-])/;
 const NOTE_OPENERS: readonly (readonly [pattern: RegExp, label: string])[] = [
   [/\\f(?![a-z0-9*])/g, 'footnotes'],
   [/\\fe(?![a-z0-9*])/g, 'endnotes'],
@@ -90,13 +96,13 @@ export async function checkOvuFiles(files: readonly BookFile[]): Promise<CheckRe
 /** A note of the marked-up text that readers never see: headings, notes, the book's introduction. */
 function leftOut(text: string): string {
   const parts: string[] = [];
-  const lines = text.split(/\r\n?|\n/);
-  const firstChapter = lines.findIndex((line) => /\\c\s+\d/.test(line));
+  const lines = text.split(LINE_BREAK);
+  const firstChapter = lines.findIndex((line) => CHAPTER_MARKER.test(line));
   const introLines = (firstChapter < 0 ? lines : lines.slice(0, firstChapter)).filter(
     (l) => l.trim() !== '',
   );
   if (introLines.length > 0) parts.push(`${introLines.length} lines before chapter 1`);
-  const headings = lines.filter((line) => HEADING_LINE.test(line)).length;
+  const headings = lines.filter((line) => HEADING_MARKER.test(line)).length;
   if (headings > 0) parts.push(`${headings} heading lines`);
   for (const [pattern, label] of NOTE_OPENERS) {
     const count = text.match(pattern)?.length ?? 0;

@@ -6,7 +6,7 @@ import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import { CHAPTER_LINE, CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
-import { cleanPreparedSfmText, cleanSfmText, prepareSfmText } from './sfm_text';
+import { cleanPreparedSfmText, cleanSfmText, prepareSfmText, STRONG_PREFIX } from './sfm_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -182,12 +182,13 @@ export class SfmParser implements BibleParser {
   }
 }
 
-const LINE_BREAK = /\r\n?|\n/;
-const CHAPTER_MARKER = /\\c\s+(\d+)/;
+/** The line ends of a book file: a line feed, a carriage return and line feed, or a lone carriage return. */
+export const LINE_BREAK = /\r\n?|\n/;
+export const CHAPTER_MARKER = /\\c\s+(\d+)/;
 /** A verse marker, a bridge such as "3-4" counting as its first verse; the text may be empty. */
 const VERSE_MARKER = /\\v\s+(\d+)(?:-\d+)?(?:\s+|$)/g;
 /** Heading and reference paragraphs, whose lines stay out of the text (`\ref` is not `\r`). */
-const HEADING_MARKER = /\\(?:s|ms|mr|sr|r|sp|qa)\d*(?![\w*+-])/;
+export const HEADING_MARKER = /\\(?:s|ms|mr|sr|r|sp|qa)\d*(?![\w*+-])/;
 const CHAPTER_HINT = 1;
 const VERSE_HINT = 2;
 const HEADING_HINT = 4;
@@ -284,7 +285,7 @@ function* readBookLines(
   // Scanning bytes pays off where markup is dense, as in files with Strong's numbers on every
   // word; lightly marked-up text is cheaper to take apart as a string, whose plain stretches
   // are never looked at one character at a time.
-  const bytes = mayScanBytes && content.includes(STRONGS_MARKUP) ? scannableBytes(content) : null;
+  const bytes = mayScanBytes && content.includes(STRONG_PREFIX) ? scannableBytes(content) : null;
   if (performance.now() >= deadline) {
     yield;
     deadline = performance.now() + PARSE_SLICE_MS;
@@ -341,7 +342,6 @@ function* readBookLines(
   return chapters;
 }
 
-const STRONGS_MARKUP = '|strong="';
 const UTF8 = new TextDecoder();
 const ENCODER = new TextEncoder();
 const LONE_CARRIAGE_RETURN = /\r(?!\n)/;

@@ -158,7 +158,8 @@ const LETTER_X = 0x78;
 /** Why a scan gave up: notes, which must go first, or text only the passes clean exactly. */
 const HAS_NOTES = 1;
 const NEEDS_PASSES = 2;
-const STRONG_PREFIX = '|strong="';
+/** How Strong's numbers open in USFM. */
+export const STRONG_PREFIX = '|strong="';
 
 /**
  * Passes 2 to 4 in one scan that jumps from one backslash or `|` to the next, copying the text
