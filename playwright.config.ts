@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath, isRoot } from './e2e/chromium';
 
-const PORT = 4173;
+// A second checkout or a parallel run can serve its own build on its own port.
+const PORT = Number(process.env['E2E_PORT'] ?? 4173);
+const DIST = process.env['E2E_DIST'] ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +17,7 @@ export default defineConfig({
     : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${PORT}`,
+    baseURL: `http://127.0.0.1:${String(PORT)}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -31,8 +33,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --strictPort --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+    command: `npx vite preview --strictPort --port ${String(PORT)} --outDir ${DIST}`,
+    url: `http://127.0.0.1:${String(PORT)}/`,
     reuseExistingServer: process.env['CI'] === undefined,
     timeout: 60_000,
   },

@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+
+import { screenshot, violations } from './helpers';
 
 /** Every request the page makes, so a test can check that none leaves the app's origin. */
 function recordRequests(page: Page): string[] {
@@ -42,15 +43,12 @@ test('starts on the home screen with the verse of the day, and opens the reader'
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`home screen draws in ${colorScheme} with no accessibility violations`, async ({
-    page,
-  }, testInfo) => {
+  test(`home screen draws in ${colorScheme} with no accessibility violations`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
     await expect(page.getByRole('figure', { name: 'Verse of the day' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset['theme'])).toBe(colorScheme);
-    await page.screenshot({ path: testInfo.outputPath(`home-${colorScheme}.png`) });
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+    await screenshot(page, `home-${colorScheme}`);
+    expect(await violations(page)).toEqual([]);
   });
 }

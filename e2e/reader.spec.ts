@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { screenshot, violations } from './helpers';
 
 test('Previous and Next move within a book and stop at both ends', async ({ page }) => {
   await page.goto('/');
@@ -96,28 +97,19 @@ test('the translation switcher lists both translations and switches, by touch an
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Ovu Bible');
 });
 
-/** Axe's findings, one line each, so a failure says what and where. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map(
-    (violation) =>
-      `${violation.id}: ${violation.nodes.map((node) => node.failureSummary).join(' | ')}`,
-  );
-}
-
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the reader and its parallel view have no accessibility violations in ${colorScheme}`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
     await page.getByRole('button', { name: 'Open Bible' }).click();
     await expect(page.getByRole('region', { name: 'Chapter text' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath(`reader-${colorScheme}.png`) });
+    await screenshot(page, `reader-${colorScheme}`);
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Parallel View' }).click();
     await expect(page.getByRole('region', { name: 'Both translations' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath(`parallel-${colorScheme}.png`) });
+    await screenshot(page, `parallel-${colorScheme}`);
     expect(await violations(page)).toEqual([]);
   });
 }

@@ -6,6 +6,7 @@ import { ErrorScreen } from './screens/error_screen';
 import { HomeScreen } from './screens/home_screen';
 import { AppTheme, buildTheme, type AppThemeData } from './theme/app_theme';
 import { themeToCssProperties } from './theme/css_theme';
+import { OverlayHost } from './ui/overlay_host';
 import { PageStack } from './ui/page_stack';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -61,7 +62,11 @@ export function OvuBibleApp() {
     return shownTheme(themeMode, isDeviceDark, light, dark);
   }, [fontSize, lineHeight, fontFamily, themeMode, isDeviceDark]);
   useDocumentTheme(theme);
-  return <PageStack root={{ name: 'home', render: () => <HomeScreen /> }} />;
+  return (
+    <OverlayHost>
+      <PageStack root={{ name: 'home', render: () => <HomeScreen /> }} />
+    </OverlayHost>
+  );
 }
 
 /** What runs instead of the app when it cannot start: the fixed themes, following the device. */

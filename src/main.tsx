@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 
 import { ErrorApp, OvuBibleApp } from './app_root';
 import { BrowserAssetStore } from './platform/browser_asset_store';
+import { browserClipboard } from './platform/browser_clipboard';
 import { BrowserPreferenceStore } from './platform/browser_preference_store';
+import { BrowserShare } from './platform/browser_share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
@@ -26,7 +28,8 @@ function main(): void {
     void prefs.setBool('is_first_run', false);
     void requestPersistentStorage();
     const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
-    const registry = new ProviderRegistry(assets, prefs);
+    const share = new BrowserShare(browserClipboard);
+    const registry = new ProviderRegistry(assets, prefs, browserClipboard, share);
     render(
       <AppProviders registry={registry}>
         <OvuBibleApp />

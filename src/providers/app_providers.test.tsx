@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { MemoryAssetStore } from '../platform/asset_store';
 import { MemoryPreferenceStore } from '../platform/preference_store';
-import { AppProviders, ProviderRegistry, useThemeSettings } from './app_providers';
+import { memoryRegistry } from '../test/memory_registry';
+import { AppProviders, type ProviderRegistry, useThemeSettings } from './app_providers';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -38,13 +39,13 @@ function render(registry: ProviderRegistry): HTMLElement {
 
 describe('ProviderRegistry', () => {
   it('makes each state object once, on first lookup', () => {
-    const registry = new ProviderRegistry(new MemoryAssetStore(), new MemoryPreferenceStore());
+    const { registry } = memoryRegistry();
     expect(registry.theme).toBe(registry.theme);
     expect(registry.bookmarks).toBe(registry.bookmarks);
   });
 
   it('re-renders a page that reads a state object when the object notifies', async () => {
-    const registry = new ProviderRegistry(
+    const { registry } = memoryRegistry(
       new MemoryAssetStore(),
       new MemoryPreferenceStore({ themeMode: 'light' }),
     );

@@ -1,7 +1,9 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AssetStore } from '../platform/asset_store';
+import type { Clipboard } from '../platform/clipboard';
 import type { PreferenceStore } from '../platform/preference_store';
+import type { Share } from '../platform/share';
 import { BibleProvider } from './bible_provider';
 import { BookmarkProvider } from './bookmark_provider';
 import type { ChangeNotifier } from './change_notifier';
@@ -21,6 +23,8 @@ export class ProviderRegistry {
   constructor(
     readonly assets: AssetStore,
     readonly prefs: PreferenceStore,
+    readonly clipboard: Clipboard,
+    readonly share: Share,
   ) {}
 
   get bible(): BibleProvider {
@@ -53,7 +57,7 @@ export function AppProviders({
   return <RegistryContext value={registry}>{children}</RegistryContext>;
 }
 
-function useRegistry(): ProviderRegistry {
+export function useRegistry(): ProviderRegistry {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('State objects are looked up outside <AppProviders>');
   return registry;
@@ -69,3 +73,7 @@ export const useBible = (): BibleProvider => useNotifier(useRegistry().bible);
 export const useThemeSettings = (): ThemeProvider => useNotifier(useRegistry().theme);
 export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
 export const useBookmarks = (): BookmarkProvider => useNotifier(useRegistry().bookmarks);
+
+/** The system clipboard and share sheet, as the registry was given them. */
+export const useClipboard = (): Clipboard => useRegistry().clipboard;
+export const useShare = (): Share => useRegistry().share;

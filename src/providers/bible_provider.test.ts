@@ -449,6 +449,21 @@ describe('BibleProvider navigation', () => {
   });
 });
 
+describe('BibleProvider verse to scroll to', () => {
+  it('keeps the verse for the reader to take once, and drops it when another chapter opens', async () => {
+    const provider = await started();
+    expect(provider.takeVerseToScrollTo()).toBeNull();
+
+    provider.setVerseToScrollTo(16);
+    expect(provider.takeVerseToScrollTo()).toBe(16);
+    expect(provider.takeVerseToScrollTo()).toBeNull();
+
+    provider.setVerseToScrollTo(4);
+    await provider.selectChapter(2);
+    expect(provider.takeVerseToScrollTo()).toBeNull();
+  });
+});
+
 describe('BibleProvider switchTranslation', () => {
   it('keeps the book, goes to chapter 1 of it and empties the selection', async () => {
     const provider = await started();

@@ -37,6 +37,7 @@ export class BibleProvider extends ChangeNotifier {
   private _currentChapter = 1;
   private _chapterContent: BibleChapter | null = null;
   private readonly _selectedVerses = new Set<number>();
+  private _verseToScrollTo: { verse: number; selection: number } | null = null;
   private _isLoading = false;
   private _errorMessage = '';
   private _isParallelView = false;
@@ -224,10 +225,20 @@ export class BibleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stores nothing: it tells the screens to rebuild, and a screen scrolls to the verse itself. */
-  setVerseToScrollTo(verse: number): void;
-  setVerseToScrollTo(): void {
+  /**
+   * Asks the reader to bring `verse` of the chapter now open to the top. The request is kept
+   * until the reader takes it, and a chapter opened after it drops it.
+   */
+  setVerseToScrollTo(verse: number): void {
+    this._verseToScrollTo = { verse, selection: this._latestSelection };
     this.notifyListeners();
+  }
+
+  /** The verse asked for by `setVerseToScrollTo`, once: null when none waits or it is stale. */
+  takeVerseToScrollTo(): number | null {
+    const request = this._verseToScrollTo;
+    this._verseToScrollTo = null;
+    return request !== null && request.selection === this._latestSelection ? request.verse : null;
   }
 
   /**

@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { backStateOf, goBack, whenSettled } from './back_stack';
+
 /** A page of the stack: what it shows, under a name for the browser's history. */
 export interface Page {
   readonly name: string;
@@ -20,15 +22,11 @@ interface PageStackControls {
   readonly push: (page: Page) => void;
   /** Returns to the page below, as the browser's back does. */
   readonly pop: () => void;
+  /** Whether there is a page below the current one. */
+  readonly canPop: () => boolean;
 }
 
 const PageStackContext = createContext<PageStackControls | null>(null);
-
-/** The depth the browser's history entry stands for, as this stack wrote it. */
-function depthOf(state: unknown): number {
-  const depth = (state as { pageDepth?: unknown } | null)?.pageDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
-}
 
 /**
  * Pages on a stack over the browser's history, so the app's back control, the browser's back
@@ -41,12 +39,13 @@ export function PageStack({ root }: { root: Page }) {
   const depth = useRef(0);
 
   useEffect(() => {
-    // A reload keeps the history entry but not the pages above the root.
-    if (depthOf(window.history.state) !== 0) {
-      window.history.replaceState({ pageDepth: 0 }, '');
+    // A reload keeps the history entry but not the pages or overlays above the root.
+    const { pageDepth, overlays } = backStateOf(window.history.state);
+    if (pageDepth !== 0 || overlays !== 0) {
+      window.history.replaceState({ pageDepth: 0, overlays: 0 }, '');
     }
     const handlePopState = (event: PopStateEvent) => {
-      depth.current = depthOf(event.state);
+      depth.current = backStateOf(event.state).pageDepth;
       setPages((current) => current.slice(0, depth.current + 1));
     };
     window.addEventListener('popstate', handlePopState);
@@ -56,14 +55,18 @@ export function PageStack({ root }: { root: Page }) {
   }, []);
 
   const push = useCallback((page: Page) => {
-    depth.current += 1;
-    window.history.pushState({ pageDepth: depth.current }, '');
-    setPages((current) => [...current.slice(0, depth.current), page]);
+    // Waits for an overlay closing at the same moment (a menu entry that opens a page).
+    whenSettled(() => {
+      depth.current += 1;
+      window.history.pushState({ pageDepth: depth.current, overlays: 0 }, '');
+      setPages((current) => [...current.slice(0, depth.current), page]);
+    });
   }, []);
   const pop = useCallback(() => {
-    if (depth.current > 0) window.history.back();
+    if (depth.current > 0) goBack();
   }, []);
-  const controls = useMemo(() => ({ push, pop }), [push, pop]);
+  const canPop = useCallback(() => depth.current > 0, []);
+  const controls = useMemo(() => ({ push, pop, canPop }), [push, pop, canPop]);
   const top = pages[pages.length - 1] ?? root;
 
   return <PageStackContext value={controls}>{top.render()}</PageStackContext>;

@@ -1,7 +1,17 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 
+import { animateScroll } from './easing';
 import styles from './virtual_list.module.css';
+
+/** Drives a list on screen; a list sets it while it is mounted and clears it after. */
+export interface VirtualListController {
+  /**
+   * Brings row `index` (clamped to the rows there are) to the top over `duration` ms along
+   * `curve`, and resolves when it is there.
+   */
+  scrollToIndex(index: number, duration: number, curve: (t: number) => number): Promise<void>;
+}
 
 export interface VirtualListProps {
   count: number;
@@ -11,10 +21,18 @@ export interface VirtualListProps {
   /** The accessible name of the scrolling region. */
   label: string;
   scroller?: RefObject<HTMLDivElement | null>;
+  controller?: RefObject<VirtualListController | null>;
 }
 
 /** A scrolling list that builds only the rows in view (and a few around them). */
-export function VirtualList({ count, estimateSize, renderRow, label, scroller }: VirtualListProps) {
+export function VirtualList({
+  count,
+  estimateSize,
+  renderRow,
+  label,
+  scroller,
+  controller,
+}: VirtualListProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const element = scroller ?? ownScroller;
   // The app is not built with React Compiler, so nothing memoizes the virtualizer's functions.
@@ -27,6 +45,28 @@ export function VirtualList({ count, estimateSize, renderRow, label, scroller }:
     paddingStart: 8,
     paddingEnd: 16,
   });
+
+  useEffect(() => {
+    if (controller === undefined) return;
+    const offsetOf = (index: number) =>
+      virtualizer.getOffsetForIndex(Math.max(0, Math.min(count - 1, index)), 'start')?.[0];
+    controller.current = {
+      async scrollToIndex(index, duration, curve) {
+        const list = element.current;
+        const target = offsetOf(index);
+        if (list === null || target === undefined) return;
+        await animateScroll(list, target, duration, curve);
+        // Rows drawn on the way were measured: the row may now start elsewhere than estimated.
+        const settled = offsetOf(index);
+        if (settled !== undefined && Math.abs(settled - list.scrollTop) > 1) {
+          list.scrollTop = settled;
+        }
+      },
+    };
+    return () => {
+      controller.current = null;
+    };
+  }, [controller, count, virtualizer, element]);
   return (
     // Focusable, so the list scrolls with the keyboard too.
     <div ref={element} className={styles.scroller} tabIndex={0} role="region" aria-label={label}>

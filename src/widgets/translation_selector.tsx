@@ -1,16 +1,22 @@
 import { Languages } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
+import { useState } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { IconButton } from '../ui/app_bar';
-import styles from './translation_selector.module.css';
+import styles from '../ui/menu.module.css';
+import { useBackClose } from '../ui/use_back_close';
 
 /** The top bar's translation switcher: a menu of the translations, the current one checked. */
 export function TranslationSelector() {
   const bible = useBible();
+  const [isOpen, setIsOpen] = useState(false);
+  useBackClose(isOpen, () => {
+    setIsOpen(false);
+  });
   return (
     // Not modal: a menu need not hide the page from assistive technology while it is open.
-    <DropdownMenu.Root modal={false}>
+    <DropdownMenu.Root modal={false} open={isOpen} onOpenChange={setIsOpen}>
       <DropdownMenu.Trigger asChild>
         <IconButton label="Switch Translation">
           <Languages size={24} aria-hidden="true" />

@@ -1,19 +1,35 @@
 import type { BibleVerse } from '../models/bible_models';
-import { Text } from '../ui/text';
+import { useBible } from '../providers/app_providers';
+import { useLongPress } from '../ui/long_press';
+import { useShowVerseOptions } from './verse_options_sheet';
 import styles from './verse_widget.module.css';
 
 export interface VerseWidgetProps {
   verse: BibleVerse;
   isHighlighted: boolean;
+  /** What a long press on the row does; without it the row has none. */
+  onLongPress?: () => void;
 }
 
-/** One verse row: its number and its text. */
-export function VerseWidget({ verse, isHighlighted }: VerseWidgetProps) {
-  const className = isHighlighted ? `${styles.verse} ${styles.highlighted}` : styles.verse;
+/** One verse row: its number and its text. A tap opens the verse's options sheet. */
+export function VerseWidget({ verse, isHighlighted, onLongPress }: VerseWidgetProps) {
+  const bible = useBible();
+  const showVerseOptions = useShowVerseOptions();
+  const longPress = useLongPress(onLongPress);
+  const isShownHighlighted = isHighlighted || bible.isVerseSelected(verse.verse);
+  const classes = [styles.verse];
+  if (isShownHighlighted) classes.push(styles.highlighted);
+  else if (bible.isParallelView && verse.translationId === 'ovu') classes.push(styles.ovu);
   return (
-    <Text role="bodyLarge" as="p" className={className}>
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-haspopup="dialog"
+      {...longPress}
+      onClick={() => void showVerseOptions(verse)}
+    >
       <span className={styles.number}>{verse.verse}</span>
-      {verse.text}
-    </Text>
+      <span className={styles.text}>{verse.text}</span>
+    </button>
   );
 }

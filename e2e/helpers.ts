@@ -1,0 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Axe's findings, one line each, so a failure says what and where. */
+export async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.failureSummary).join(' | ')}`,
+  );
+}
+
+/** Saves a picture of the screen among the build's artefacts (looked at, never compared). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // Sheets and dialogs rise for a quarter of a second.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** Starts the app and opens the reader at its first chapter. */
+export async function openReader(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open Bible' }).click();
+  await expect(page.getByRole('region', { name: 'Chapter text' })).toBeVisible();
+}
+
+/** The reader's position, as its title shows it. */
+export function readerTitle(page: Page) {
+  return page.getByRole('heading', { level: 1 });
+}

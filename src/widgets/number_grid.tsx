@@ -1,0 +1,33 @@
+import styles from './number_grid.module.css';
+
+export interface NumberGridProps {
+  /** Cells 1 to `count`. */
+  count: number;
+  /** Names the group of cells for screen readers. */
+  label: string;
+  /** Names one cell for screen readers, for example "Chapter 3". */
+  cellLabel: (value: number) => string;
+  onPick: (value: number) => void;
+}
+
+/** The pickers' grid: numbered cells in rows of five, scrolling when they do not fit. */
+export function NumberGrid({ count, label, cellLabel, onPick }: NumberGridProps) {
+  const cells = Array.from({ length: Math.max(0, count) }, (_, index) => index + 1);
+  return (
+    <div className={styles.grid} role="group" aria-label={label}>
+      {cells.map((value) => (
+        <button
+          key={value}
+          type="button"
+          className={styles.cell}
+          aria-label={cellLabel(value)}
+          onClick={() => {
+            onPick(value);
+          }}
+        >
+          {value}
+        </button>
+      ))}
+    </div>
+  );
+}
