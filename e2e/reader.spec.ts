@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { screenshot, violations } from './helpers';
+import { openReader, screenshot, violations } from './helpers';
 
 test('Previous and Next move within a book and stop at both ends', async ({ page }) => {
   await page.goto('/');
@@ -113,3 +113,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test.describe('with a verse the Ovu translation lacks', () => {
+  // Requests must reach the route below, not a cache of the app's own.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the parallel view gives that verse a row of its own, in English only', async ({ page }) => {
+    await page.route('**/assets/data/ovu/01GEN.usfm', async (route) => {
+      const response = await route.fetch();
+      const lines = (await response.text()).split('\n');
+      // Genesis 1:31 goes; chapter 2 starts right after it.
+      const dropped = lines.filter((line) => !line.startsWith('\\v 31 And God saw every thing'));
+      await route.fulfill({ response, body: dropped.join('\n') });
+    });
+    await openReader(page);
+    await page.getByRole('button', { name: 'Parallel View' }).click();
+    const pairs = page.getByRole('region', { name: 'Both translations' });
+    await expect(pairs).toBeVisible();
+    await pairs.evaluate((list) => {
+      list.scrollTo(0, list.scrollHeight);
+    });
+    await expect(page.getByText('And God saw every thing that he had made')).toHaveCount(1);
+    await expect(page.getByText('And God said, Behold, I have given you every herb')).toHaveCount(
+      2,
+    );
+  });
+});

@@ -22,6 +22,8 @@ export interface VirtualListProps {
   label: string;
   scroller?: RefObject<HTMLDivElement | null>;
   controller?: RefObject<VirtualListController | null>;
+  /** Ties a row to its item, so that a removal or reordering keeps each row with its own item. */
+  getKey?: (index: number) => string | number;
 }
 
 /** A scrolling list that builds only the rows in view (and a few around them). */
@@ -32,6 +34,7 @@ export function VirtualList({
   label,
   scroller,
   controller,
+  getKey,
 }: VirtualListProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const element = scroller ?? ownScroller;
@@ -41,6 +44,7 @@ export function VirtualList({
     count,
     getScrollElement: () => element.current,
     estimateSize: () => estimateSize,
+    ...(getKey === undefined ? {} : { getItemKey: getKey }),
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 16,
