@@ -33,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --strictPort --port ${String(PORT)} --outDir ${DIST}`,
+    command: `npx vite preview --strictPort --port ${String(PORT)} --outDir ${DIST} --bypass-lock`,
     url: `http://127.0.0.1:${String(PORT)}/`,
     reuseExistingServer: process.env['CI'] === undefined,
     timeout: 60_000,

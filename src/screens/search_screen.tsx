@@ -1,8 +1,128 @@
-import { AppBar } from '../ui/app_bar';
-import { usePageStack } from '../ui/page_stack';
+import { ArrowLeft, Search, X } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** The search page. */
+import type { BibleVerse } from '../models/bible_models';
+import { useBible } from '../providers/app_providers';
+import type { BibleProvider } from '../providers/bible_provider';
+import { IconButton } from '../ui/app_bar';
+import { usePageStack } from '../ui/page_stack';
+import { VirtualList } from '../ui/virtual_list';
+import { SearchResultCard } from './search/search_result_card';
+import { NoResults, SearchFailure, SearchProgress, SearchStart } from './search/search_states';
+import { useTypingDelay } from './search/use_typing_delay';
+import styles from './search_screen.module.css';
+
+interface SearchBodyProps {
+  bible: BibleProvider;
+  onClear: () => void;
+  onSuggestion: (text: string) => void;
+  onOpen: (verse: BibleVerse) => void;
+}
+
+/** The provider's search state as the page shows it; the first state that holds wins. */
+function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): ReactNode {
+  if (bible.isSearching) return <SearchProgress />;
+  if (bible.searchError !== null)
+    return <SearchFailure message={bible.searchError} onClear={onClear} />;
+  if (bible.searchQuery === '') return <SearchStart onSuggestion={onSuggestion} />;
+  const results = bible.searchResults;
+  if (results.length === 0) return <NoResults />;
+  return (
+    <VirtualList
+      count={results.length}
+      estimateSize={150}
+      label="Search results"
+      renderRow={(index) => {
+        const verse = results[index];
+        return verse === undefined ? null : <SearchResultCard verse={verse} onSelect={onOpen} />;
+      }}
+    />
+  );
+}
+
+/**
+ * The page on which the current translation is searched. It keeps only the text being typed;
+ * the query, progress, results and error live in the provider, so they outlast the page.
+ */
 export function SearchScreen() {
+  const bible = useBible();
   const pages = usePageStack();
-  return <AppBar title="Search" onBack={pages.pop} />;
+  const [text, setText] = useState(() => bible.searchQuery);
+  const field = useRef<HTMLInputElement>(null);
+  const typingDelay = useTypingDelay();
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  /** Searches are started by the typing delay alone, never by a key. */
+  const _onSearchChanged = (changed: string) => {
+    typingDelay.restart(changed, (settled) => {
+      if (settled === '') bible.clearSearch();
+      else void bible.search(settled);
+    });
+  };
+
+  const fill = (changed: string) => {
+    setText(changed);
+    _onSearchChanged(changed);
+  };
+
+  // Also drops a text typed just before, so that a cleared page stays cleared.
+  const clear = () => {
+    setText('');
+    typingDelay.cancel();
+    bible.clearSearch();
+    field.current?.focus();
+  };
+
+  const open = (verse: BibleVerse) => {
+    pages.pop();
+    // Moved after the next frame, once the reader is back on screen to follow the move.
+    requestAnimationFrame(() => {
+      void bible.navigateToSearchResult(verse);
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <h1 className={styles.hidden}>Search</h1>
+        <IconButton label="Back" onClick={pages.pop}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </IconButton>
+        <div className={styles.field}>
+          <Search size={20} aria-hidden="true" className={styles.fieldIcon} />
+          <input
+            ref={field}
+            type="search"
+            className={styles.input}
+            aria-label="Search the Bible"
+            placeholder="Search the Bible..."
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            value={text}
+            onChange={(event) => {
+              fill(event.currentTarget.value);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                event.currentTarget.blur();
+              }
+            }}
+          />
+        </div>
+        {text !== '' && (
+          <IconButton label="Clear search" onClick={clear}>
+            <X size={24} aria-hidden="true" />
+          </IconButton>
+        )}
+      </header>
+      <main className={styles.body}>
+        <SearchBody bible={bible} onClear={clear} onSuggestion={fill} onOpen={open} />
+      </main>
+    </div>
+  );
 }
