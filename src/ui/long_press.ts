@@ -35,6 +35,17 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   const fire = () => {
     fired.current = start.current !== null;
     cancel();
+    if (fired.current) {
+      // The sheet it opens may cover the row, which then never hears the press end: wherever
+      // the press ends, forget it after the click that ends it.
+      const forget = () => {
+        setTimeout(() => (fired.current = false), 0);
+        window.removeEventListener('pointerup', forget, true);
+        window.removeEventListener('pointercancel', forget, true);
+      };
+      window.addEventListener('pointerup', forget, true);
+      window.addEventListener('pointercancel', forget, true);
+    }
     onLongPress?.();
   };
 
@@ -50,11 +61,7 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       if (from === null) return;
       if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) cancel();
     },
-    onPointerUp: () => {
-      cancel();
-      // The click that ends this press comes before the next task: forget the press after it.
-      if (fired.current) setTimeout(() => (fired.current = false), 0);
-    },
+    onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu: (event) => {

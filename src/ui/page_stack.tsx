@@ -55,12 +55,15 @@ export function PageStack({ root }: { root: Page }) {
   }, []);
 
   const push = useCallback((page: Page) => {
-    // Waits for an overlay closing at the same moment (a menu entry that opens a page).
-    whenSettled(() => {
-      depth.current += 1;
-      window.history.pushState({ pageDepth: depth.current, overlays: 0 }, '');
-      setPages((current) => [...current.slice(0, depth.current), page]);
-    });
+    // A menu entry that opens a page runs before its menu closes. A task later the menu has
+    // handed back its history entry, and the push waits for that traversal.
+    setTimeout(() => {
+      whenSettled(() => {
+        depth.current += 1;
+        window.history.pushState({ pageDepth: depth.current, overlays: 0 }, '');
+        setPages((current) => [...current.slice(0, depth.current), page]);
+      });
+    }, 0);
   }, []);
   const pop = useCallback(() => {
     if (depth.current > 0) goBack();
