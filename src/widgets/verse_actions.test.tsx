@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { BibleVerse } from '../models/bible_models';
+import { Bookmark } from '../models/bookmark_model';
+import { MemoryAssetStore } from '../platform/asset_store';
+import type { ShareOutcome } from '../platform/share';
+import { AppProviders } from '../providers/app_providers';
+import { ENGLISH_BIBLE_PATH } from '../services/json_bible_service';
+import { ASSET_MANIFEST_PATH } from '../services/sfm_parser';
+import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
+import { OverlayHost } from '../ui/overlay_host';
+import { useShowVerseActions } from './verse_action_sheet';
+import { useShowVerseOptions } from './verse_options_sheet';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const GENESIS = '\\id GEN\n\\c 1\n\\v 1 In the beginning.\n\\v 2 The earth was void.';
+/** The English source has a text of its own for verse 1 and lacks verse 2. */
+const ENGLISH = JSON.stringify({
+  verses: [{ book_name: 'Genesis', chapter: 1, verse: 1, text: 'At first, God made it all.' }],
+});
+
+function scripture(withEnglish = true): MemoryAssetStore {
+  const ovu = 'assets/data/ovu/01GEN.usfm';
+  return new MemoryAssetStore({
+    [ASSET_MANIFEST_PATH]: JSON.stringify({ [ovu]: [ovu] }),
+    [ovu]: GENESIS,
+    ...(withEnglish ? { [ENGLISH_BIBLE_PATH]: ENGLISH } : {}),
+  });
+}
+
+let unmount: (() => void) | null = null;
+
+afterEach(() => {
+  act(() => unmount?.());
+  unmount = null;
+  document.body.innerHTML = '';
+});
+
+function Openers({ verse }: { verse: BibleVerse }) {
+  const showVerseOptions = useShowVerseOptions();
+  const showVerseActions = useShowVerseActions();
+  return (
+    <>
+      <button type="button" onClick={() => void showVerseOptions(verse)}>
+        open options
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          showVerseActions(verse);
+        }}
+      >
+        open actions
+      </button>
+    </>
+  );
+}
+
+/** The app's providers and overlays over memory stores, with Genesis 1 loaded. */
+async function setUp(memory: MemoryRegistry, verseNumber = 1) {
+  const { bible } = memory.registry;
+  await vi.waitFor(() => {
+    expect(bible.chapterContent?.verses).toHaveLength(2);
+  });
+  const verse = bible.chapterContent?.verses[verseNumber - 1];
+  if (verse === undefined) throw new Error('Genesis 1 did not load');
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() => {
+    root.render(
+      <AppProviders registry={memory.registry}>
+        <OverlayHost>
+          <Openers verse={verse} />
+        </OverlayHost>
+      </AppProviders>,
+    );
+  });
+  unmount = () => {
+    root.unmount();
+  };
+}
+
+function button(name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find(
+    (candidate) => candidate.textContent === name || candidate.getAttribute('aria-label') === name,
+  );
+  if (found === undefined) throw new Error(`No button ${name}`);
+  return found;
+}
+
+/** Clicks and lets the clipboard, share and store promises settle. */
+async function press(name: string) {
+  await act(async () => {
+    button(name).click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('verse actions', () => {
+  it('keeps the note of a bookmark when the verse is bookmarked again', async () => {
+    const memory = memoryRegistry(scripture());
+    await setUp(memory);
+    const [verse] = memory.registry.bible.chapterContent?.verses ?? [];
+    if (verse === undefined) throw new Error('no verse');
+    await memory.registry.bookmarks.addBookmark(Bookmark.fromVerse(verse, 'Read at dawn'));
+    await press('open actions');
+    await press('Bookmark');
+    expect(document.body.textContent).toContain('Verse bookmarked');
+    const notes = memory.registry.bookmarks.getAllBookmarks().map((bookmark) => bookmark.note);
+    expect(notes).toEqual(['Read at dawn']);
+  });
+
+  it.each([
+    {
+      opener: 'open options',
+      entry: 'Copy Verse',
+      refuses: false,
+      shown: 'Verse copied to clipboard',
+    },
+    {
+      opener: 'open options',
+      entry: 'Copy Verse',
+      refuses: true,
+      shown: 'Could not copy the verse',
+    },
+    { opener: 'open actions', entry: 'Copy', refuses: true, shown: 'Could not copy the verse' },
+    {
+      opener: 'open actions',
+      entry: 'Copy with reference',
+      refuses: false,
+      shown: 'Verse with reference copied',
+    },
+    {
+      opener: 'open actions',
+      entry: 'Copy with reference',
+      refuses: true,
+      shown: 'Could not copy the verse',
+    },
+  ])('$entry says $shown when the clipboard refuses: $refuses', async (row) => {
+    const memory = memoryRegistry(scripture());
+    memory.clipboard.refuses = row.refuses;
+    await setUp(memory);
+    await press(row.opener);
+    await press(row.entry);
+    expect(document.body.textContent).toContain(row.shown);
+    expect(document.body.textContent).not.toContain(
+      row.refuses ? 'copied' : 'Could not copy the verse',
+    );
+  });
+
+  it.each<{ outcome: ShareOutcome; shown: string | null }>([
+    { outcome: 'shared', shown: null },
+    { outcome: 'cancelled', shown: null },
+    { outcome: 'copied', shown: 'Verse copied to clipboard' },
+    { outcome: 'failed', shown: 'Could not copy the verse' },
+  ])('tells of a share that ended $outcome with $shown', async ({ outcome, shown }) => {
+    const memory = memoryRegistry(scripture());
+    memory.share.outcome = outcome;
+    await setUp(memory);
+    await press('open actions');
+    await press('Share');
+    expect(memory.share.shared).toEqual([
+      {
+        text: 'GEN 1:1 (Ovu Bible)\nIn the beginning.\n\nShared via Ovu Bible App',
+        subject: 'Bible Verse: GEN 1:1',
+      },
+    ]);
+    for (const message of ['Verse copied to clipboard', 'Could not copy the verse']) {
+      expect(document.body.textContent.includes(message)).toBe(message === shown);
+    }
+  });
+
+  it('says so when the device refuses to store a new bookmark', async () => {
+    const memory = memoryRegistry(scripture());
+    memory.prefs.failWrites = true;
+    await setUp(memory);
+    await press('open options');
+    await press('Add to Bookmarks');
+    expect(document.body.textContent).toContain('Bookmarks could not be saved on this device');
+    expect(document.body.textContent).not.toContain('Verse bookmarked!');
+  });
+});
+
+describe('compare translations', () => {
+  it.each([
+    {
+      fault: 'a verse the other source has',
+      withEnglish: true,
+      verse: 1,
+      shown: 'At first, God made it all.',
+    },
+    {
+      fault: 'a verse the other source lacks',
+      withEnglish: true,
+      verse: 2,
+      shown: 'Not available in this version',
+    },
+    {
+      fault: 'a source that fails to read',
+      withEnglish: false,
+      verse: 1,
+      shown: 'Not available in this version',
+    },
+  ])('shows the other translation’s text of $fault', async ({ withEnglish, verse, shown }) => {
+    const memory = memoryRegistry(scripture(withEnglish));
+    await setUp(memory, verse);
+    await press('open actions');
+    await press('Compare Translations');
+    const card = () => button('English Bible (NET)' + shown);
+    await vi.waitFor(() => {
+      expect(card).not.toThrow();
+    });
+    const current = [...document.querySelectorAll('button[aria-current="true"]')];
+    expect(current.map((element) => element.textContent)).toEqual([
+      `Ovu Bible (Current)${verse === 1 ? 'In the beginning.' : 'The earth was void.'}`,
+    ]);
+  });
+});
