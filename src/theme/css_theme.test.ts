@@ -50,10 +50,16 @@ describe('themeToCssProperties', () => {
   it.each([
     ['light', AppTheme.lightTheme],
     ['dark', AppTheme.darkTheme],
-  ])('gives the %s theme primary shades that hold text contrast', (_, theme) => {
+  ])('gives the %s theme primary and error shades that hold text contrast', (_, theme) => {
     const properties = themeToCssProperties(theme);
     const opaque = (css: string | undefined) => 0xff000000 + parseInt((css ?? '').slice(1), 16);
-    const { surface, onPrimary } = theme.colorScheme;
+    const { surface, onPrimary, onError } = theme.colorScheme;
+    expect(contrastRatio(opaque(properties['--color-error-text']), surface)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(
+      contrastRatio(opaque(properties['--color-error-fill']), composite(onError, surface)),
+    ).toBeGreaterThanOrEqual(4.5);
     expect(
       contrastRatio(opaque(properties['--color-primary-text']), surface),
     ).toBeGreaterThanOrEqual(4.5);

@@ -70,6 +70,12 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
   properties['--color-primary-fill'] = argbToCss(
     shadeForContrast(primary, composite(onPrimary, surface)),
   );
+  // The error colour likewise, as text on the surface and as the fill behind on-error text.
+  const { error, onError } = theme.colorScheme;
+  properties['--color-error-text'] = argbToCss(shadeForContrast(error, surface));
+  properties['--color-error-fill'] = argbToCss(
+    shadeForContrast(error, composite(onError, surface)),
+  );
   properties['--font-family'] = fontStack(theme.fontFamily);
   for (const role of TEXT_ROLES) {
     const style = theme.textTheme[role];
