@@ -19,6 +19,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${String(PORT)}`,
     trace: 'retain-on-failure',
+    // A service worker answers requests that page.route cannot see; the offline flows allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       chromiumSandbox: !isRoot,

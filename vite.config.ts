@@ -1,10 +1,70 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+
+/** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
+const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
+
+/**
+ * The service worker precaches the whole app, scripture included, so that it starts and reads with
+ * no network. Bookmarks and settings live in localStorage, so a new version is taken up at once.
+ */
+const offlineApp = VitePWA({
+  registerType: 'autoUpdate',
+  // src/platform/service_worker.ts registers it once the page has loaded.
+  injectRegister: false,
+  // icons/*.png below already holds them, and the apple-touch-icon beside them.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Ovu Bible',
+    short_name: 'Ovu Bible',
+    description: 'Offline scripture reader: the Ovu Bible and an English Bible.',
+    lang: 'en-US',
+    display: 'standalone',
+    start_url: './',
+    scope: './',
+    // The light theme's app bar and page background.
+    theme_color: '#2196F3',
+    background_color: '#F5F5F5',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: 'icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: [
+      '**/*.{js,css,html,woff2}',
+      // Written into the build by assetManifestPlugin; the sources find their books through it.
+      'AssetManifest.json',
+      'assets/data/**/*.{usfm,USFM,sfm,SFM,json}',
+      'assets/images/*.png',
+      'icons/*.png',
+    ],
+    maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+    // Only Vite's own output carries a content hash; scripture files and images keep their names
+    // across versions, so they are precached by revision and refreshed when they change.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    // A new worker takes over open pages at once (the plugin sets this only when it registers).
+    skipWaiting: true,
+    clientsClaim: true,
+    // Everything is precached: nothing is cached at run time, and nothing from another origin.
+    runtimeCaching: [],
+  },
+});
 
 export default defineConfig({
-  plugins: [react(), assetManifestPlugin()],
+  plugins: [react(), assetManifestPlugin(), contentSecurityPolicyPlugin(), offlineApp],
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

@@ -6,6 +6,7 @@ import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
 import { BrowserPreferenceStore } from './platform/browser_preference_store';
 import { BrowserShare } from './platform/browser_share';
+import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
@@ -42,3 +43,4 @@ function main(): void {
 }
 
 main();
+registerServiceWorkerAfterLoad();

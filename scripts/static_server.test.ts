@@ -1,0 +1,88 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { serveStatic, type StaticServer } from './static_server';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(url: string, headers: Record<string, string> = {}, agent?: Agent): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { headers, agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('serveStatic', () => {
+  let folder: string;
+  let server: StaticServer;
+
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'static-server-'));
+    await mkdir(join(folder, 'site/assets/data'), { recursive: true });
+    await writeFile(join(folder, 'site/index.html'), '<!doctype html><title>App</title>');
+    await writeFile(join(folder, 'site/assets/index-DB2vmdFw.js'), 'export {};');
+    await writeFile(join(folder, 'site/assets/data/01GEN.usfm'), '\\id GEN');
+    await writeFile(join(folder, 'secret.txt'), 'not part of the site');
+    server = await serveStatic(join(folder, 'site'));
+  });
+
+  afterEach(async () => {
+    await server.close().catch(() => undefined);
+    await rm(folder, { recursive: true });
+  });
+
+  it('serves index.html for the root, compressed when the client accepts gzip', async () => {
+    const reply = await get(`${server.origin}/`, { 'Accept-Encoding': 'gzip, br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(reply.body).toString()).toContain('<title>App</title>');
+  });
+
+  it.each([
+    ['/assets/index-DB2vmdFw.js', 'public, max-age=31536000, immutable'],
+    ['/assets/data/01GEN.usfm', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s with %s', async (path, cacheControl) => {
+    const reply = await get(`${server.origin}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/missing.js', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets'])(
+    'answers %s with 404',
+    async (path) => {
+      const reply = await get(`${server.origin}${path}`);
+      expect(reply.status).toBe(404);
+      expect(reply.body.toString()).not.toContain('not part of the site');
+    },
+  );
+
+  it('closes connections that are kept alive, so nothing answers afterwards', async () => {
+    const agent = new Agent({ keepAlive: true });
+    expect((await get(`${server.origin}/`, {}, agent)).status).toBe(200);
+    await server.close();
+    await expect(get(`${server.origin}/`, {}, agent)).rejects.toThrow();
+    agent.destroy();
+  });
+});

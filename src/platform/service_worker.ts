@@ -1,0 +1,26 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { registerSW } from 'virtual:pwa-register';
+
+/** The longest the registration waits for an idle moment after the page has loaded. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Registers the service worker that keeps the app readable offline once the page has loaded and
+ * the browser is idle, so that it takes nothing from the first paint. New versions are taken up
+ * without asking: bookmarks and settings live in localStorage and survive the reload.
+ */
+export function registerServiceWorkerAfterLoad(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = (): void => {
+    void registerSW({ immediate: true });
+  };
+  const registerWhenIdle = (): void => {
+    if ('requestIdleCallback' in window) {
+      window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(register, 0);
+    }
+  };
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
+}
