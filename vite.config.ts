@@ -49,6 +49,8 @@ const offlineApp = VitePWA({
       'assets/images/*.png',
       'icons/*.png',
     ],
+    // The fonts' Cyrillic and Greek subsets come with their families; no text of the app needs them.
+    globIgnores: ['**/*cyrillic*', '**/*greek*'],
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     // Only Vite's own output carries a content hash; scripture files and images keep their names
     // across versions, so they are precached by revision and refreshed when they change.

@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -10,7 +12,12 @@ import {
 } from 'react';
 
 import { openOverlayEntry } from './back_stack';
-import { MessageBar, type Message } from './message_bar';
+import type { Message } from './message_bar';
+
+// The message bar's library code loads with the first message, not with the first page.
+const MessageBar = lazy(() =>
+  import('./message_bar').then((module) => ({ default: module.MessageBar })),
+);
 
 /** How long a closed overlay stays mounted for its closing animation. */
 const EXIT_MS = 250;
@@ -63,6 +70,7 @@ function OverlayFrame({ overlay }: { overlay: ShownOverlay }) {
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly ShownOverlay[]>([]);
   const [message, setMessage] = useState<(Message & { id: number }) | null>(null);
+  const [hasShownMessage, setHasShownMessage] = useState(false);
   const nextId = useRef(0);
 
   const show = useCallback(
@@ -97,6 +105,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const showMessage = useCallback((shown: Message) => {
     nextId.current += 1;
     setMessage({ ...shown, id: nextId.current });
+    setHasShownMessage(true);
   }, []);
   const hideMessage = useCallback(() => {
     setMessage(null);
@@ -109,7 +118,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       {overlays.map((overlay) => (
         <OverlayFrame key={overlay.id} overlay={overlay} />
       ))}
-      <MessageBar message={message} onHidden={hideMessage} />
+      {hasShownMessage && (
+        <Suspense fallback={null}>
+          <MessageBar message={message} onHidden={hideMessage} />
+        </Suspense>
+      )}
     </OverlayContext>
   );
 }
