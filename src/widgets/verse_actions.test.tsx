@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
@@ -59,6 +59,11 @@ function Openers({ verse }: { verse: BibleVerse }) {
     </>
   );
 }
+
+// The message bar loads with the first message; have its module ready, as a page would soon have.
+beforeAll(async () => {
+  await import('../ui/message_bar');
+});
 
 /** The app's providers and overlays over memory stores, with Genesis 1 loaded. */
 async function setUp(memory: MemoryRegistry, verseNumber = 1) {
