@@ -3,7 +3,8 @@ import { Dialog, VisuallyHidden } from 'radix-ui';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 import styles from './bottom_sheet.module.css';
-import { returnFocus, useOverlayEntry } from './overlay_host';
+import { focusOpenerOnClose, OverlayDialog } from './overlay_dialog';
+import { useOverlayEntry } from './overlay_host';
 
 /** Heights of a sheet that can be dragged taller or shorter, as fractions of the screen. */
 export interface SheetSnap {
@@ -106,40 +107,29 @@ export function BottomSheet({ label, height, snap, className, children }: Bottom
     transform: offset > 0 ? `translateY(${String(offset)}px)` : undefined,
   };
   return (
-    <Dialog.Root
-      open={entry.isOpen}
-      onOpenChange={(isOpen) => {
-        if (!isOpen) entry.dismiss();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.scrim} />
-        <Dialog.Content
-          ref={sheet}
-          className={[styles.sheet, isDragging ? styles.dragging : '', className ?? ''].join(' ')}
-          style={style}
-          aria-describedby={undefined}
-          onCloseAutoFocus={(event) => {
-            event.preventDefault();
-            returnFocus(entry.opener);
-          }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-        >
-          <div className={styles.handle} data-sheet-handle aria-hidden="true">
-            <span className={styles.grabber} />
-          </div>
-          {label !== undefined && (
-            <VisuallyHidden.Root>
-              <Dialog.Title>{label}</Dialog.Title>
-            </VisuallyHidden.Root>
-          )}
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <OverlayDialog scrimClassName={styles.scrim}>
+      <Dialog.Content
+        ref={sheet}
+        className={[styles.sheet, isDragging ? styles.dragging : '', className ?? ''].join(' ')}
+        style={style}
+        aria-describedby={undefined}
+        onCloseAutoFocus={focusOpenerOnClose(entry)}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div className={styles.handle} data-sheet-handle aria-hidden="true">
+          <span className={styles.grabber} />
+        </div>
+        {label !== undefined && (
+          <VisuallyHidden.Root>
+            <Dialog.Title>{label}</Dialog.Title>
+          </VisuallyHidden.Root>
+        )}
+        {children}
+      </Dialog.Content>
+    </OverlayDialog>
   );
 }
 

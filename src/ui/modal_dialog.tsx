@@ -2,7 +2,8 @@ import { Dialog } from 'radix-ui';
 import type { ReactNode } from 'react';
 
 import styles from './modal_dialog.module.css';
-import { returnFocus, useOverlayEntry } from './overlay_host';
+import { focusOpenerOnClose, OverlayDialog } from './overlay_dialog';
+import { useOverlayEntry } from './overlay_host';
 
 export interface ModalDialogProps {
   title: string;
@@ -28,34 +29,23 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const entry = useOverlayEntry();
   return (
-    <Dialog.Root
-      open={entry.isOpen}
-      onOpenChange={(isOpen) => {
-        if (!isOpen) entry.dismiss();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.scrim} />
-        <Dialog.Content
-          className={styles.dialog}
-          aria-describedby={undefined}
-          onOpenAutoFocus={(event) => {
-            if (focusOnOpen) return;
-            // Focus the dialog itself: the keyboard stays down until the user picks a field.
-            event.preventDefault();
-            (event.currentTarget as HTMLElement | null)?.focus();
-          }}
-          onCloseAutoFocus={(event) => {
-            event.preventDefault();
-            returnFocus(entry.opener);
-          }}
-        >
-          {icon !== undefined && <div className={styles.icon}>{icon}</div>}
-          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-          <div className={styles.content}>{children}</div>
-          <div className={styles.actions}>{actions}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <OverlayDialog scrimClassName={styles.scrim}>
+      <Dialog.Content
+        className={styles.dialog}
+        aria-describedby={undefined}
+        onOpenAutoFocus={(event) => {
+          if (focusOnOpen) return;
+          // Focus the dialog itself: the keyboard stays down until the user picks a field.
+          event.preventDefault();
+          (event.currentTarget as HTMLElement | null)?.focus();
+        }}
+        onCloseAutoFocus={focusOpenerOnClose(entry)}
+      >
+        {icon !== undefined && <div className={styles.icon}>{icon}</div>}
+        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+        <div className={styles.content}>{children}</div>
+        <div className={styles.actions}>{actions}</div>
+      </Dialog.Content>
+    </OverlayDialog>
   );
 }
