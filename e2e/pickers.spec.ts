@@ -90,3 +90,39 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test('a sheet dragged down by its handle is dismissed; a short drag springs back', async ({
+  page,
+}) => {
+  await openReader(page);
+  const opener = page.getByRole('button', { name: 'Go to verse' });
+  await opener.click();
+  const picker = page.getByRole('dialog', { name: 'Select Verse' });
+  await expect(picker).toBeVisible();
+  // Each drag starts from a sheet at rest: risen, or sprung back.
+  const settle = () => page.waitForTimeout(300);
+  await settle();
+  const handle = picker.getByRole('heading', { name: 'Select Verse' });
+  const box = await handle.boundingBox();
+  if (box === null) throw new Error('the sheet has no header');
+  const x = box.x + 8;
+  const y = box.y + box.height / 2;
+
+  // A short, slow drag leaves the sheet open.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const dy of [10, 20, 30, 40]) {
+    await page.mouse.move(x, y + dy);
+    await page.waitForTimeout(40);
+  }
+  await page.mouse.up();
+  await settle();
+  await expect(picker).toBeVisible();
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(picker).toBeHidden();
+  await expect(opener).toBeFocused();
+});
