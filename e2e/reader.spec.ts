@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openReader, screenshot, violations } from './helpers';
+import { openReader, readerTitle, screenshot, violations } from './helpers';
 
 test('Previous and Next move within a book and stop at both ends', async ({ page }) => {
   await page.goto('/');
@@ -138,4 +138,38 @@ test.describe('with a verse the Ovu translation lacks', () => {
       2,
     );
   });
+});
+
+test('Next and Previous in chapters already read show no loading indicator', async ({ page }) => {
+  await openReader(page);
+  const chapters = page.getByRole('navigation', { name: 'Chapters' });
+  // Genesis is parsed whole on first read: every chapter of it is now in memory.
+  await chapters.getByRole('button', { name: 'Next' }).click();
+  await expect(readerTitle(page)).toContainText('Genesis 2');
+  // Watch every frame for a progress indicator the eye could see.
+  await page.evaluate(() => {
+    const seen = { visible: false };
+    (window as unknown as { loadingSeen: typeof seen }).loadingSeen = seen;
+    const watch = () => {
+      for (const element of document.querySelectorAll('[role="progressbar"]')) {
+        if (Number(getComputedStyle(element).opacity) > 0) seen.visible = true;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  for (const [label, title] of [
+    ['Previous', 'Genesis 1'],
+    ['Next', 'Genesis 2'],
+    ['Next', 'Genesis 3'],
+    ['Previous', 'Genesis 2'],
+  ] as const) {
+    await chapters.getByRole('button', { name: label }).click();
+    await expect(readerTitle(page)).toContainText(title);
+    await expect(page.getByRole('region', { name: 'Chapter text' })).toBeVisible();
+  }
+  const seen = await page.evaluate(
+    () => (window as unknown as { loadingSeen: { visible: boolean } }).loadingSeen.visible,
+  );
+  expect(seen).toBe(false);
 });
