@@ -75,7 +75,7 @@ export function BibleReaderScreen() {
   const bible = useBible();
   const pages = usePageStack();
   const overlays = useOverlays();
-  const showVerseActions = useShowVerseActions();
+  const _showVerseActions = useShowVerseActions();
   const _verseListController = useRef<VirtualListController | null>(null);
   const isOpen = useRef(true);
   useEffect(() => {
@@ -162,7 +162,7 @@ export function BibleReaderScreen() {
                   verse={verse}
                   isHighlighted={isSelected}
                   onLongPress={() => {
-                    showVerseActions(verse);
+                    _showVerseActions(verse);
                   }}
                 />
               </div>

@@ -52,8 +52,8 @@ function useVerseActions(verse: BibleVerse, close: () => void) {
   const clipboard = useClipboard();
   const share = useShare();
   const writeBookmarks = useBookmarkWrites();
-  const showAddNoteDialog = useShowAddNoteDialog();
-  const showCompareTranslations = useShowCompareTranslations();
+  const _showAddNoteDialog = useShowAddNoteDialog();
+  const _showCompareTranslationsDialog = useShowCompareTranslations();
   const showMessage = (text: string, durationMs: number) => {
     overlays.showMessage({ text, durationMs });
   };
@@ -91,7 +91,7 @@ function useVerseActions(verse: BibleVerse, close: () => void) {
       close();
     },
     note: async () => {
-      const note = await showAddNoteDialog();
+      const note = await _showAddNoteDialog();
       if (note === undefined) return;
       writeBookmarks(bookmarks.addBookmark(Bookmark.fromVerse(verse, note)));
       close();
@@ -101,7 +101,7 @@ function useVerseActions(verse: BibleVerse, close: () => void) {
       bible.toggleVerseSelection(verse.verse);
       close();
     },
-    compare: () => void showCompareTranslations(verse),
+    compare: () => void _showCompareTranslationsDialog(verse),
     copyWithReference: () => {
       const name = bible.currentTranslation.name;
       void copy(referencedCopyText(verse, name), 'Verse with reference copied');
