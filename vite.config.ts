@@ -8,12 +8,12 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
 
-/**
- * The service worker precaches the whole app, scripture included, so that it starts and reads with
- * no network. Bookmarks and settings live in localStorage, so a new version is taken up at once.
- */
+/** The service worker precaches the whole app, scripture included, so that it starts and reads with no network. */
 const offlineApp = VitePWA({
-  registerType: 'autoUpdate',
+  // A new version waits until every window of the app has closed, and the next start runs it:
+  // a reader is never reloaded mid-chapter, and an open page never loses the files it was built
+  // with. Bookmarks and settings live in localStorage and carry over.
+  registerType: 'prompt',
   // src/platform/service_worker.ts registers it once the page has loaded.
   injectRegister: false,
   // icons/*.png below already holds them, and the apple-touch-icon beside them.
@@ -57,8 +57,7 @@ const offlineApp = VitePWA({
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
-    // A new worker takes over open pages at once (the plugin sets this only when it registers).
-    skipWaiting: true,
+    // The first worker takes charge of the page that installed it, so that page works offline too.
     clientsClaim: true,
     // Everything is precached: nothing is cached at run time, and nothing from another origin.
     runtimeCaching: [],

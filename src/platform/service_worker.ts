@@ -6,8 +6,8 @@ const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Registers the service worker that keeps the app readable offline once the page has loaded and
- * the browser is idle, so that it takes nothing from the first paint. New versions are taken up
- * without asking: bookmarks and settings live in localStorage and survive the reload.
+ * the browser is idle, so that it takes nothing from the first paint. A new version installs in
+ * the background and runs from the next start; nothing reloads the page under the reader.
  */
 export function registerServiceWorkerAfterLoad(): void {
   if (!('serviceWorker' in navigator)) return;
