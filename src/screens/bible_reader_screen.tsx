@@ -9,7 +9,6 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 
-import type { BibleVerse } from '../models/bible_models';
 import { useBible } from '../providers/app_providers';
 import type { BibleProvider } from '../providers/bible_provider';
 import { AppBar, IconButton } from '../ui/app_bar';
@@ -30,16 +29,9 @@ import styles from './bible_reader_screen.module.css';
 import { BookmarksScreen } from './bookmarks_screen';
 import { MoreOptionsMenu } from './reader/more_options_menu';
 import { ParallelView } from './reader/parallel_view';
+import { indexOfVerse } from './reader/verse_position';
 import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
-
-/** The list position of verse number `verse`: its first row, else the first row after it. */
-export function indexOfVerse(verses: readonly BibleVerse[], verse: number): number {
-  const exact = verses.findIndex((candidate) => candidate.verse === verse);
-  if (exact >= 0) return exact;
-  const after = verses.findIndex((candidate) => candidate.verse > verse);
-  return after >= 0 ? after : verses.length - 1;
-}
 
 /** Runs a chapter change; false when it failed, and the provider's error text reports it. */
 async function succeeded(step: () => Promise<void>): Promise<boolean> {
