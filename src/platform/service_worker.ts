@@ -1,6 +1,3 @@
-/// <reference types="vite-plugin-pwa/client" />
-import { registerSW } from 'virtual:pwa-register';
-
 /** The longest the registration waits for an idle moment after the page has loaded. */
 const IDLE_TIMEOUT_MS = 3000;
 
@@ -11,8 +8,10 @@ const IDLE_TIMEOUT_MS = 3000;
  */
 export function registerServiceWorkerAfterLoad(): void {
   if (!('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
   const register = (): void => {
-    void registerSW({ immediate: true });
+    // Without a worker the app still runs; it just needs the network next time.
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
   };
   const registerWhenIdle = (): void => {
     if ('requestIdleCallback' in window) {
