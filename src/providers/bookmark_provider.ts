@@ -60,7 +60,12 @@ export class BookmarkProvider extends ChangeNotifier {
   }
 
   isBookmarked(bookId: string, chapter: number, verse: number): boolean {
-    return this._bookmarks.some((bookmark) => isOfVerse(bookmark, bookId, chapter, verse));
+    return this.bookmarkOf(bookId, chapter, verse) !== undefined;
+  }
+
+  /** The bookmark of the verse, if it has one. */
+  bookmarkOf(bookId: string, chapter: number, verse: number): Bookmark | undefined {
+    return this._bookmarks.find((bookmark) => isOfVerse(bookmark, bookId, chapter, verse));
   }
 
   /** A copy, latest `createdAt` first; bookmarks made at the same instant keep storage order. */

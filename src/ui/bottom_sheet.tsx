@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog, VisuallyHidden } from 'radix-ui';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
+import { IconButton } from './app_bar';
 import styles from './bottom_sheet.module.css';
 import { focusOpenerOnClose, OverlayDialog } from './overlay_dialog';
 import { useOverlayEntry } from './overlay_host';
@@ -142,14 +143,8 @@ export function SheetTitle({ className, children }: { className?: string; childr
 export function SheetCloseButton({ label = 'Close' }: { label?: string }) {
   const entry = useOverlayEntry();
   return (
-    <button
-      type="button"
-      className={styles.close}
-      aria-label={label}
-      title={label}
-      onClick={entry.dismiss}
-    >
+    <IconButton label={label} className={styles.close} onClick={entry.dismiss}>
       <X size={24} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 }

@@ -4,15 +4,14 @@ import {
   Suspense,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 
-import { openOverlayEntry } from './back_stack';
 import type { Message } from './message_bar';
+import { useBackClose } from './use_back_close';
 
 // The message bar's library code loads with the first message, not with the first page.
 const MessageBar = lazy(() =>
@@ -55,10 +54,7 @@ const EntryContext = createContext<OverlayEntry | null>(null);
 /** One overlay: its history entry, so that back closes it, and what it draws. */
 function OverlayFrame({ overlay }: { overlay: ShownOverlay }) {
   const { isOpen, dismiss, opener } = overlay;
-  useEffect(() => {
-    if (!isOpen) return;
-    return openOverlayEntry(dismiss);
-  }, [isOpen, dismiss]);
+  useBackClose(isOpen, dismiss);
   const entry = useMemo(() => ({ isOpen, dismiss, opener }), [isOpen, dismiss, opener]);
   return <EntryContext value={entry}>{overlay.node}</EntryContext>;
 }

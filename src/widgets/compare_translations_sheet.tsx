@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { BibleVerse } from '../models/bible_models';
 import type { BibleTranslation } from '../models/bible_translation';
@@ -7,6 +7,7 @@ import { BottomSheet, SheetCloseButton, SheetTitle } from '../ui/bottom_sheet';
 import { useOverlays } from '../ui/overlay_host';
 import { Text } from '../ui/text';
 import { Exception } from '../utils/exception';
+import { useChapterInTranslation } from './chapter_in_translation';
 import styles from './compare_translations_sheet.module.css';
 
 export const NOT_AVAILABLE = 'Not available in this version';
@@ -19,28 +20,14 @@ type Reading = string | null | undefined;
  * from that translation's own source; null where the source lacks the verse or fails to read.
  */
 function useVerseIn(translationId: string, verse: BibleVerse, isCurrent: boolean): Reading {
-  const { bible } = useRegistry();
-  const parser = isCurrent ? null : bible.getParser(translationId);
-  const [reading, setReading] = useState<Reading>(undefined);
-  useEffect(() => {
-    if (parser === null) return;
-    let isShown = true;
-    parser.getChapter(verse.bookId, verse.chapter).then(
-      (chapter) => {
-        const found = chapter.verses.find((candidate) => candidate.verse === verse.verse);
-        if (isShown) setReading(found?.text ?? null);
-      },
-      (error: unknown) => {
-        if (isShown) setReading(null);
-        if (!(error instanceof Exception)) throw error;
-      },
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [parser, verse]);
+  const chapter = useChapterInTranslation(
+    isCurrent ? null : translationId,
+    verse.bookId,
+    verse.chapter,
+  );
   if (isCurrent) return verse.text;
-  return parser === null ? null : reading;
+  if (chapter === undefined) return undefined;
+  return chapter?.verses.find((candidate) => candidate.verse === verse.verse)?.text ?? null;
 }
 
 interface TranslationCardProps {

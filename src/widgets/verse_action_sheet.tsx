@@ -63,14 +63,7 @@ function useVerseActions(verse: BibleVerse, close: () => void) {
   };
   /** The note of the verse's bookmark, if it has one, so bookmarking again keeps it. */
   const storedNote = () =>
-    bookmarks
-      .getAllBookmarks()
-      .find(
-        (bookmark) =>
-          bookmark.bookId === verse.bookId &&
-          bookmark.chapter === verse.chapter &&
-          bookmark.verse === verse.verse,
-      )?.note ?? null;
+    bookmarks.bookmarkOf(verse.bookId, verse.chapter, verse.verse)?.note ?? null;
 
   return {
     copy: () => {

@@ -1,5 +1,5 @@
 import type { BibleVerse } from '../models/bible_models';
-import { useBible } from '../providers/app_providers';
+import { useRegistry } from '../providers/app_providers';
 import { useLongPress } from '../ui/long_press';
 import { useShowVerseOptions } from './verse_options_sheet';
 import styles from './verse_widget.module.css';
@@ -13,7 +13,8 @@ export interface VerseWidgetProps {
 
 /** One verse row: its number and its text. A tap opens the verse's options sheet. */
 export function VerseWidget({ verse, isHighlighted, onLongPress }: VerseWidgetProps) {
-  const bible = useBible();
+  // Read without subscribing: the list that draws the row re-renders on every change.
+  const { bible } = useRegistry();
   const showVerseOptions = useShowVerseOptions();
   const longPress = useLongPress(onLongPress);
   const isShownHighlighted = isHighlighted || bible.isVerseSelected(verse.verse);
