@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
  * The one inline style the app lets in: the scroll lock that Radix's Dialog (our bottom sheets and
  * dialogs) adds through react-remove-scroll-bar while one is open, as it reads on a page without a
  * scroll bar, which is every page of this app. A new version of that library may change the text:
- * e2e/origin.spec.ts then reports the blocked style, and Chromium's console names the new hash.
+ * e2e/origin.e2e.ts then reports the blocked style, and Chromium's console names the new hash.
  */
 const SCROLL_LOCK_STYLE = "'sha256-nzTgYzXYDNe6BAHiiI7NNlfK8n/auuOAhh2t92YvuXo='";
 
