@@ -4,6 +4,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppProviders, type ProviderRegistry } from '../providers/app_providers';
+import { useFakeTimersWithUserEvents } from '../test/fake_timers';
 import { memoryRegistry } from '../test/memory_registry';
 import { PageStack } from '../ui/page_stack';
 import { SearchScreen } from './search_screen';
@@ -19,10 +20,7 @@ let unmount: () => void;
 const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  // After each user event Testing Library lets React finish on a zero-delay timer, which it
-  // runs itself only on a fake clock it finds under the name `jest`.
-  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  useFakeTimersWithUserEvents(['setTimeout', 'clearTimeout']);
   registry = memoryRegistry().registry;
   searches = [];
   // Records each search instead of reading scripture: the page decides when and what to search.
