@@ -150,6 +150,15 @@ export default tseslint.config(
           ],
         },
       ],
+      // A source reached through the reading state is still a source: pages ask the state.
+      'no-restricted-properties': [
+        'error',
+        ...platformProperties,
+        {
+          property: 'getParser',
+          message: 'Read another translation through BibleProvider.chapterInTranslation.',
+        },
+      ],
     },
   })),
   {

@@ -2,7 +2,11 @@ import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const LAYER_RULE = '@typescript-eslint/no-restricted-imports';
+/** The rules that keep each layer to what it may reach. */
+const LAYER_RULES = new Set([
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-properties',
+]);
 
 let eslint: ESLint;
 
@@ -17,11 +21,11 @@ beforeAll(async () => {
   await eslint.calculateConfigForFile('src/screens/x_screen.tsx');
 }, 30_000);
 
-/** The messages of the layer rule for `code` saved as `filePath`. */
+/** The messages of the layer rules for `code` saved as `filePath`. */
 async function layerMessages(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === LAYER_RULE)
+    .filter((message) => message.ruleId !== null && LAYER_RULES.has(message.ruleId))
     .map((message) => message.message);
 }
 
@@ -50,6 +54,18 @@ describe('the lint rule for layers', () => {
       filePath: 'src/screens/x_screen.tsx',
       code: "import { MemoryShare } from '../platform/share';\nexport const share = new MemoryShare();\n",
       rejected: 'Reach the device through the state objects; only types of a port may be named.',
+    },
+    {
+      what: 'a widget taking a source from the reading state',
+      filePath: 'src/widgets/x.tsx',
+      code: "import { useBible } from '../providers/app_providers';\nexport const useSource = () => useBible().getParser('eng');\n",
+      rejected: 'Read another translation through BibleProvider.chapterInTranslation.',
+    },
+    {
+      what: 'a screen reaching the clipboard itself',
+      filePath: 'src/screens/x_screen.tsx',
+      code: 'export const copy = (text: string) => navigator.clipboard.writeText(text);\n',
+      rejected: 'Reach browser facilities through a port in src/platform.',
     },
     {
       what: 'a ui primitive reading a state object',
