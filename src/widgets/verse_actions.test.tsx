@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
-import { MemoryAssetStore } from '../platform/asset_store';
+import type { MemoryAssetStore } from '../platform/asset_store';
 import type { ShareOutcome } from '../platform/share';
-import { AppProviders } from '../providers/app_providers';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
-import { OverlayHost } from '../ui/overlay_host';
+import { renderInApp } from '../test/render_in_app';
+import { ovuAssets } from '../test/shared_data';
 import { useShowVerseActions } from './verse_action_sheet';
 import { useShowVerseOptions } from './verse_options_sheet';
 
@@ -20,12 +20,8 @@ const ENGLISH = JSON.stringify({
 });
 
 function scripture(withEnglish = true): MemoryAssetStore {
-  const ovu = 'assets/data/ovu/01GEN.usfm';
-  return new MemoryAssetStore({
-    'AssetManifest.json': JSON.stringify({ [ovu]: [ovu] }),
-    [ovu]: GENESIS,
-    ...(withEnglish ? { 'assets/data/english/net-bible.json': ENGLISH } : {}),
-  });
+  const english = { 'assets/data/english/net-bible.json': ENGLISH };
+  return ovuAssets({ '01GEN.usfm': GENESIS }, withEnglish ? english : {});
 }
 
 afterEach(() => {
@@ -65,13 +61,7 @@ async function setUp(memory: MemoryRegistry, verseNumber = 1) {
   });
   const verse = bible.chapterContent?.verses[verseNumber - 1];
   if (verse === undefined) throw new Error('Genesis 1 did not load');
-  render(
-    <AppProviders registry={memory.registry}>
-      <OverlayHost>
-        <Openers verse={verse} />
-      </OverlayHost>
-    </AppProviders>,
-  );
+  renderInApp(memory.registry, <Openers verse={verse} />);
 }
 
 /** Presses a button and lets the clipboard, share and store promises settle. */

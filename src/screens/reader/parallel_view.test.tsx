@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryAssetStore } from '../../platform/asset_store';
-import { AppProviders } from '../../providers/app_providers';
+import type { MemoryAssetStore } from '../../platform/asset_store';
 import { memoryRegistry, type MemoryRegistry } from '../../test/memory_registry';
-import { OverlayHost } from '../../ui/overlay_host';
+import { renderInApp } from '../../test/render_in_app';
+import { ovuAssets } from '../../test/shared_data';
 import { ParallelView } from './parallel_view';
 
 const GENESIS = '\\id GEN\n\\c 1\n\\v 1 In the beginning.\n\\v 2 The earth was void.';
@@ -17,13 +17,9 @@ const ENGLISH = JSON.stringify({
   ],
 });
 
-function scripture(withEnglish: boolean): MemoryAssetStore {
-  const ovu = 'assets/data/ovu/01GEN.usfm';
-  return new MemoryAssetStore({
-    'AssetManifest.json': JSON.stringify({ [ovu]: [ovu] }),
-    [ovu]: GENESIS,
-    ...(withEnglish ? { 'assets/data/english/net-bible.json': ENGLISH } : {}),
-  });
+function scripture(withEnglish = true): MemoryAssetStore {
+  const english = { 'assets/data/english/net-bible.json': ENGLISH };
+  return ovuAssets({ '01GEN.usfm': GENESIS }, withEnglish ? english : {});
 }
 
 afterEach(() => {
@@ -36,13 +32,7 @@ async function showGenesis(memory: MemoryRegistry): Promise<void> {
   await bible.ready;
   const chapter = bible.chapterContent;
   if (chapter === null) throw new Error('Genesis 1 did not load');
-  render(
-    <AppProviders registry={memory.registry}>
-      <OverlayHost>
-        <ParallelView chapter={chapter} />
-      </OverlayHost>
-    </AppProviders>,
-  );
+  renderInApp(memory.registry, <ParallelView chapter={chapter} />);
 }
 
 describe('ParallelView', () => {
