@@ -114,6 +114,53 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers of the user interface: pages, page components and primitives reach scripture and
+  // the device only through the state objects; main.tsx alone picks the adapters. A port's
+  // types may be named (`import type`), since they carry no adapter into the page.
+  ...[
+    { files: ['src/screens/**', 'src/widgets/**'], extra: [] },
+    {
+      files: ['src/ui/**'],
+      extra: [
+        {
+          group: ['**/providers/*'],
+          message: 'ui/ components take plain props and render without the state objects.',
+        },
+      ],
+    },
+  ].map(({ files, extra }) => ({
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*'],
+              message: 'Read scripture through the state objects, not a source.',
+            },
+            {
+              group: ['**/platform/*'],
+              allowTypeImports: true,
+              message:
+                'Reach the device through the state objects; only types of a port may be named.',
+            },
+            ...extra,
+          ],
+        },
+      ],
+      // A source reached through the reading state is still a source: pages ask the state.
+      'no-restricted-properties': [
+        'error',
+        ...platformProperties,
+        {
+          property: 'getParser',
+          message: 'Read another translation through BibleProvider.chapterInTranslation.',
+        },
+      ],
+    },
+  })),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/node_*', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { MemoryAssetStore } from '../platform/asset_store';
@@ -8,33 +7,20 @@ import { MemoryPreferenceStore } from '../platform/preference_store';
 import { memoryRegistry } from '../test/memory_registry';
 import { AppProviders, type ProviderRegistry, useThemeSettings } from './app_providers';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function ThemeModeText() {
   return <p>{useThemeSettings().themeMode}</p>;
 }
 
-let unmount: (() => void) | null = null;
-
 afterEach(() => {
-  act(() => unmount?.());
-  unmount = null;
+  cleanup();
 });
 
-function render(registry: ProviderRegistry): HTMLElement {
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  act(() => {
-    root.render(
-      <AppProviders registry={registry}>
-        <ThemeModeText />
-      </AppProviders>,
-    );
-  });
-  unmount = () => {
-    root.unmount();
-  };
-  return container;
+function renderPage(registry: ProviderRegistry): void {
+  render(
+    <AppProviders registry={registry}>
+      <ThemeModeText />
+    </AppProviders>,
+  );
 }
 
 describe('ProviderRegistry', () => {
@@ -49,9 +35,10 @@ describe('ProviderRegistry', () => {
       new MemoryAssetStore(),
       new MemoryPreferenceStore({ themeMode: 'light' }),
     );
-    const container = render(registry);
-    expect(container.textContent).toBe('light');
+    renderPage(registry);
+    expect(screen.getByText('light')).toBeDefined();
     await act(() => registry.theme.setTheme('dark'));
-    expect(container.textContent).toBe('dark');
+    expect(screen.getByText('dark')).toBeDefined();
+    expect(screen.queryByText('light')).toBeNull();
   });
 });

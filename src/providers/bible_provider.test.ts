@@ -884,3 +884,57 @@ describe.skipIf(!shared)('BibleProvider on the real sets', () => {
     );
   });
 });
+
+describe('BibleProvider chapterInTranslation', () => {
+  it('reads a chapter of another translation and leaves the reading state alone', async () => {
+    const provider = await started();
+    const seen = watch(provider);
+
+    const chapter = await provider.chapterInTranslation('eng', 'JHN', 3);
+
+    expect(chapter?.verses.map((verse) => [verse.translationId, verse.verseRef])).toEqual([
+      ['eng', 'JHN 3:16'],
+    ]);
+    expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    { fault: 'a translation without a source', translationId: 'fra', bookId: 'GEN', english: true },
+    { fault: 'a book the source lacks', translationId: 'ovu', bookId: 'EXO', english: true },
+    {
+      fault: 'a source whose file is missing',
+      translationId: 'eng',
+      bookId: 'GEN',
+      english: false,
+    },
+  ])(
+    'gives nothing for $fault, writing no error text',
+    async ({ translationId, bookId, english }) => {
+      const provider = await started(new TestAssets(BOTH, english ? ENGLISH_FILE : null));
+      const seen = watch(provider);
+
+      expect(await provider.chapterInTranslation(translationId, bookId, 1)).toBeNull();
+      expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('lets a failure that is not an Exception through', async () => {
+    const broken = new Set<string>();
+    class BreakingAssets extends TestAssets {
+      override loadString(path: string): Promise<string> {
+        if (broken.has(path)) return Promise.reject(new TypeError(`bug reading ${path}`));
+        return super.loadString(path);
+      }
+    }
+    const assets = new BreakingAssets(WITH_ROMANS);
+    const provider = await started(assets);
+    // Start-up and the verse of the day read one of these two books; the other is read afresh.
+    const unread = assets.wasRead(ovuPath('43JHN.usfm')) ? 'ROM' : 'JHN';
+    broken.add(ovuPath(unread === 'ROM' ? '45ROM.usfm' : '43JHN.usfm'));
+
+    await expect(provider.chapterInTranslation('ovu', unread, 1)).rejects.toThrow(TypeError);
+    expect(provider.errorMessage).toBe('');
+  });
+});

@@ -556,6 +556,28 @@ export class BibleProvider extends ChangeNotifier {
     if (this._settledSelection === this._latestSelection) this._isLoading = false;
     this.notifyListeners();
   }
+
+  /**
+   * A chapter of any translation, read from that translation's own source, for pages that show
+   * it beside the chapter being read. Null when the translation has no source or its source
+   * cannot give the chapter. Reading position, loaded chapter and error text stay as they are,
+   * and nobody is notified.
+   */
+  async chapterInTranslation(
+    translationId: string,
+    bookId: string,
+    chapter: number,
+  ): Promise<BibleChapter | null> {
+    const parser = this._parsers.get(translationId);
+    if (parser === undefined) return null;
+    try {
+      return await parser.getChapter(bookId, chapter);
+    } catch (error) {
+      // The page says the other translation failed to load; there is nothing more to report.
+      if (!(error instanceof Exception)) throw error;
+      return null;
+    }
+  }
 }
 
 /**

@@ -1,24 +1,26 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppProviders, type ProviderRegistry } from '../providers/app_providers';
+import { useFakeTimersWithUserEvents } from '../test/fake_timers';
 import { memoryRegistry } from '../test/memory_registry';
 import { PageStack } from '../ui/page_stack';
-import { TYPING_DELAY_MS } from './search/use_typing_delay';
 import { SearchScreen } from './search_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+/** The page searches this long after the last keystroke. */
+const TYPING_DELAY_MS = 500;
 
 let registry: ProviderRegistry;
 let searches: string[];
 let recordSearches: { mockRestore: () => void };
-let container: HTMLElement;
 let unmount: () => void;
+// Keystrokes follow one another at once: only the page's own delay runs on the fake clock.
+const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  useFakeTimersWithUserEvents(['setTimeout', 'clearTimeout']);
   registry = memoryRegistry().registry;
   searches = [];
   // Records each search instead of reading scripture: the page decides when and what to search.
@@ -29,55 +31,25 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    unmount();
-  });
+  cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function renderPage(): void {
-  container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => {
-    root.render(
-      <AppProviders registry={registry}>
-        <PageStack root={{ name: 'search', render: () => <SearchScreen /> }} />
-      </AppProviders>,
-    );
-  });
-  unmount = () => {
-    root.unmount();
-    container.remove();
-  };
+  ({ unmount } = render(
+    <AppProviders registry={registry}>
+      <PageStack root={{ name: 'search', render: () => <SearchScreen /> }} />
+    </AppProviders>,
+  ));
 }
 
-function field(): HTMLInputElement {
-  const input = container.querySelector('input');
-  if (input === null) throw new Error('no search field');
-  return input;
-}
+const field = () => screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search the Bible' });
 
-function buttonNamed(name: string): HTMLButtonElement | undefined {
-  return [...container.querySelectorAll('button')].find(
-    (button) => (button.getAttribute('aria-label') ?? button.textContent) === name,
-  );
-}
+const clearButton = () => screen.queryByRole('button', { name: 'Clear search' });
 
-function press(name: string): void {
-  const button = buttonNamed(name);
-  if (button === undefined) throw new Error(`no button ${name}`);
-  act(() => {
-    button.click();
-  });
-}
-
-function typeInto(text: string): void {
-  act(() => {
-    // Through the prototype's setter, as the browser does, so that React sees a change.
-    Reflect.set(HTMLInputElement.prototype, 'value', text, field());
-    field().dispatchEvent(new Event('input', { bubbles: true }));
-  });
+async function press(name: string): Promise<void> {
+  await user.click(screen.getByRole('button', { name }));
 }
 
 function wait(ms: number): void {
@@ -87,11 +59,11 @@ function wait(ms: number): void {
 }
 
 describe('SearchScreen', () => {
-  it('searches once, for the whole text as typed, when typing pauses', () => {
+  it('searches once, for the whole text as typed, when typing pauses', async () => {
     renderPage();
     expect(document.activeElement).toBe(field());
-    for (const text of ['l', 'li', 'lig', 'light ']) {
-      typeInto(text);
+    for (const keys of ['l', 'i', 'g', 'ht ']) {
+      await user.type(field(), keys);
       wait(TYPING_DELAY_MS - 1);
     }
     expect(searches).toEqual([]);
@@ -99,20 +71,20 @@ describe('SearchScreen', () => {
     expect(searches).toEqual(['light ']);
   });
 
-  it('shows the clear button only while the field holds text', () => {
+  it('shows the clear button only while the field holds text', async () => {
     renderPage();
-    expect(buttonNamed('Clear search')).toBeUndefined();
-    typeInto('love');
-    expect(buttonNamed('Clear search')).toBeDefined();
-    typeInto('');
-    expect(buttonNamed('Clear search')).toBeUndefined();
+    expect(clearButton()).toBeNull();
+    await user.type(field(), 'love');
+    expect(clearButton()).not.toBeNull();
+    await user.clear(field());
+    expect(clearButton()).toBeNull();
   });
 
-  it('never searches a text cleared before its delay ran out', () => {
+  it('never searches a text cleared before its delay ran out', async () => {
     const clearSearch = vi.spyOn(registry.bible, 'clearSearch');
     renderPage();
-    typeInto('love');
-    press('Clear search');
+    await user.type(field(), 'love');
+    await press('Clear search');
     expect(field().value).toBe('');
     expect(clearSearch).toHaveBeenCalledTimes(1);
     expect(document.activeElement).toBe(field());
@@ -121,30 +93,27 @@ describe('SearchScreen', () => {
     expect(clearSearch).toHaveBeenCalledTimes(1);
   });
 
-  it('never searches a text typed just before the page went', () => {
+  it('never searches a text typed just before the page went', async () => {
     renderPage();
-    typeInto('love');
-    act(() => {
-      unmount();
-    });
-    unmount = () => undefined;
+    await user.type(field(), 'love');
+    unmount();
     wait(TYPING_DELAY_MS * 2);
     expect(searches).toEqual([]);
   });
 
-  it('clears the search when the field is emptied and typing pauses', () => {
+  it('clears the search when the field is emptied and typing pauses', async () => {
     const clearSearch = vi.spyOn(registry.bible, 'clearSearch');
     renderPage();
-    typeInto('lo');
-    typeInto('');
+    await user.type(field(), 'lo');
+    await user.clear(field());
     wait(TYPING_DELAY_MS);
     expect(searches).toEqual([]);
     expect(clearSearch).toHaveBeenCalledTimes(1);
   });
 
-  it('puts a suggestion into the field and searches it as plain text after the delay', () => {
+  it('puts a suggestion into the field and searches it as plain text after the delay', async () => {
     renderPage();
-    press('Psalm 23');
+    await press('Psalm 23');
     expect(field().value).toBe('Psalm 23');
     expect(searches).toEqual([]);
     wait(TYPING_DELAY_MS);
@@ -158,20 +127,22 @@ describe('SearchScreen', () => {
     const search = vi.spyOn(registry.bible, 'search');
     renderPage();
     expect(field().value).toBe('light');
-    expect(container.textContent).toContain('No results found');
+    expect(screen.getByRole('heading', { name: 'No results found' })).toBeDefined();
     wait(TYPING_DELAY_MS * 2);
     expect(search).not.toHaveBeenCalled();
   });
 
-  it('shows a failed search with its text, and Clear Search empties the field and the search', () => {
+  it('shows a failed search with its text, and Clear Search empties the field and the search', async () => {
     vi.spyOn(registry.bible, 'searchQuery', 'get').mockReturnValue('light');
     vi.spyOn(registry.bible, 'searchError', 'get').mockReturnValue('Search failed: disk gone');
     const clearSearch = vi.spyOn(registry.bible, 'clearSearch');
     renderPage();
-    expect(container.textContent).toContain('Search Error');
-    expect(container.textContent).toContain('Search failed: disk gone');
-    typeInto('lightning');
-    press('Clear Search');
+    const failure = screen.getByRole('alert');
+    expect(within(failure).getByRole('heading', { name: 'Search Error' })).toBeDefined();
+    expect(within(failure).getByText('Search failed: disk gone')).toBeDefined();
+    await user.type(field(), 'ning');
+    expect(field().value).toBe('lightning');
+    await press('Clear Search');
     expect(field().value).toBe('');
     expect(clearSearch).toHaveBeenCalledTimes(1);
     wait(TYPING_DELAY_MS * 2);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemoryAssetStore } from '../platform/asset_store';
@@ -9,8 +9,6 @@ import { AppProviders } from '../providers/app_providers';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
 import { PageStack } from '../ui/page_stack';
 import { SettingsScreen } from './settings_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeAll(() => {
   // The slider measures its thumb; jsdom lays nothing out.
@@ -24,63 +22,30 @@ beforeAll(() => {
   );
 });
 
-let unmount: (() => void) | null = null;
-
 afterEach(() => {
-  act(() => unmount?.());
-  unmount = null;
+  cleanup();
 });
 
-interface Rendered extends MemoryRegistry {
-  container: HTMLElement;
-}
-
-function renderSettings(stored: Record<string, string> = {}): Rendered {
+function renderSettings(stored: Record<string, string> = {}): MemoryRegistry {
   const memory = memoryRegistry(new MemoryAssetStore(), new MemoryPreferenceStore(stored));
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => {
-    root.render(
-      <AppProviders registry={memory.registry}>
-        <PageStack root={{ name: 'settings', render: () => <SettingsScreen /> }} />
-      </AppProviders>,
-    );
-  });
-  unmount = () => {
-    root.unmount();
-    container.remove();
-  };
-  return { ...memory, container };
-}
-
-function byText(container: HTMLElement, text: string): HTMLElement {
-  const match = [...container.querySelectorAll<HTMLElement>('span, p, output')].find(
-    (element) => element.textContent === text && element.children.length === 0,
+  render(
+    <AppProviders registry={memory.registry}>
+      <PageStack root={{ name: 'settings', render: () => <SettingsScreen /> }} />
+    </AppProviders>,
   );
-  if (match === undefined) throw new Error(`No element reads "${text}"`);
-  return match;
+  return memory;
 }
 
-function radio(container: HTMLElement, name: string): HTMLElement {
-  const match = [...container.querySelectorAll<HTMLElement>('[role="radio"]')].find(
-    (element) =>
-      document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent === name,
-  );
-  if (match === undefined) throw new Error(`No radio named "${name}"`);
-  return match;
-}
+const isChecked = (name: string) =>
+  screen.getByRole('radio', { name }).getAttribute('aria-checked') === 'true';
 
-function button(container: HTMLElement, label: string): HTMLButtonElement {
-  const match = container.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-  if (match === null) throw new Error(`No button "${label}"`);
-  return match;
-}
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
-function slider(container: HTMLElement): HTMLElement {
-  const match = container.querySelector<HTMLElement>('[role="slider"][aria-label="Text size"]');
-  if (match === null) throw new Error('No slider "Text size"');
-  return match;
+const slider = () => screen.getByRole('slider', { name: 'Text size' });
+
+/** Taps the words of a row, as a finger would, rather than its radio button. */
+async function tapText(text: string) {
+  await userEvent.click(screen.getByText(text));
 }
 
 const writesOf = (prefs: MemoryPreferenceStore, key: string) =>
@@ -90,21 +55,15 @@ const settingsFor = (fontSize: number) => JSON.stringify({ fontSize, lineHeight:
 
 describe('SettingsScreen', () => {
   it('sets the theme from a tap on a row’s words, and again on the current row', async () => {
-    const { container, registry, prefs } = renderSettings();
-    expect(radio(container, 'System Default').getAttribute('aria-checked')).toBe('true');
+    const { registry, prefs } = renderSettings();
+    expect(isChecked('System Default')).toBe(true);
 
-    await act(async () => {
-      byText(container, 'Dark background with light text').click();
-      await Promise.resolve();
-    });
+    await tapText('Dark background with light text');
     expect(registry.theme.themeMode).toBe('dark');
-    expect(radio(container, 'Dark').getAttribute('aria-checked')).toBe('true');
-    expect(radio(container, 'System Default').getAttribute('aria-checked')).toBe('false');
+    expect(isChecked('Dark')).toBe(true);
+    expect(isChecked('System Default')).toBe(false);
 
-    await act(async () => {
-      byText(container, 'Dark').click();
-      await Promise.resolve();
-    });
+    await tapText('Dark');
     expect(writesOf(prefs, 'themeMode')).toEqual(['dark', 'dark']);
   });
 
@@ -117,34 +76,29 @@ describe('SettingsScreen', () => {
   ])(
     'at $size offers decrease: $isDecreaseEnabled, increase: $isIncreaseEnabled',
     ({ size, isDecreaseEnabled, isIncreaseEnabled }) => {
-      const { container } = renderSettings({ fontSettings: settingsFor(size) });
-      expect(button(container, 'Decrease font size').disabled).toBe(!isDecreaseEnabled);
-      expect(button(container, 'Increase font size').disabled).toBe(!isIncreaseEnabled);
-      expect(byText(container, `${size} pt`).style.fontSize).toBe(`${size * 1.2}px`);
+      renderSettings({ fontSettings: settingsFor(size) });
+      expect(button('Decrease font size').disabled).toBe(!isDecreaseEnabled);
+      expect(button('Increase font size').disabled).toBe(!isIncreaseEnabled);
+      expect(screen.getByText(`${size} pt`).style.fontSize).toBe(`${size * 1.2}px`);
     },
   );
 
   it('increases from 31 to 32 and then stops', async () => {
-    const { container, registry } = renderSettings({ fontSettings: settingsFor(31) });
-    await act(async () => {
-      button(container, 'Increase font size').click();
-      await Promise.resolve();
-    });
+    const { registry } = renderSettings({ fontSettings: settingsFor(31) });
+    await userEvent.click(button('Increase font size'));
     expect(registry.theme.fontSize).toBe(32);
-    expect(button(container, 'Increase font size').disabled).toBe(true);
-    expect(slider(container).getAttribute('aria-valuetext')).toBe('32 pt');
+    expect(button('Increase font size').disabled).toBe(true);
+    expect(slider().getAttribute('aria-valuetext')).toBe('32 pt');
   });
 
   it('writes each step of the slider at once and shows the value while the keys move it', async () => {
-    const { container, prefs } = renderSettings({ fontSettings: settingsFor(18) });
-    const thumb = slider(container);
+    const { prefs } = renderSettings({ fontSettings: settingsFor(18) });
+    const thumb = slider();
     expect(thumb.getAttribute('aria-valuetext')).toBe('18 pt');
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
-      await act(async () => {
-        thumb.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-        await Promise.resolve();
-      });
-    }
+    act(() => {
+      thumb.focus();
+    });
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowLeft}');
     expect(writesOf(prefs, 'fontSettings')).toEqual([
       '{"fontSize":19.0,"lineHeight":1.5}',
       '{"fontSize":20.0,"lineHeight":1.5}',
@@ -153,39 +107,33 @@ describe('SettingsScreen', () => {
     expect(thumb.getAttribute('aria-valuetext')).toBe('19 pt');
     expect(thumb.textContent).toBe('19 pt');
 
-    act(() => {
-      thumb.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-    });
+    await userEvent.tab();
+    expect(document.activeElement).not.toBe(thumb);
     expect(thumb.textContent).toBe('');
   });
 
   it('writes each family in its own face and previews the chosen one', async () => {
-    const { container, registry } = renderSettings();
-    expect(byText(container, 'Doulos SIL').style.fontFamily).toMatch(/^"Doulos SIL"/);
-    expect(byText(container, 'Charis SIL').hasAttribute('data-selected')).toBe(true);
+    const { registry } = renderSettings();
+    expect(screen.getByText('Doulos SIL').style.fontFamily).toMatch(/^"Doulos SIL"/);
+    expect(screen.getByText('Charis SIL').hasAttribute('data-selected')).toBe(true);
 
-    await act(async () => {
-      byText(container, 'Doulos SIL').click();
-      await Promise.resolve();
-    });
+    await tapText('Doulos SIL');
     expect(registry.font.fontFamily).toBe('Doulos SIL');
-    expect(radio(container, 'Doulos SIL').getAttribute('aria-checked')).toBe('true');
-    expect(byText(container, 'Doulos SIL').hasAttribute('data-selected')).toBe(true);
-    expect(byText(container, 'Charis SIL').hasAttribute('data-selected')).toBe(false);
-    const preview = byText(container, 'The quick brown fox jumps over the lazy dog');
+    expect(isChecked('Doulos SIL')).toBe(true);
+    expect(screen.getByText('Doulos SIL').hasAttribute('data-selected')).toBe(true);
+    expect(screen.getByText('Charis SIL').hasAttribute('data-selected')).toBe(false);
+    const preview = screen.getByText('The quick brown fox jumps over the lazy dog');
     expect(preview.style.fontFamily).toMatch(/^"Doulos SIL"/);
   });
 
   it('previews a stored family that is no longer offered, with no row chosen', () => {
-    const { container } = renderSettings({
+    renderSettings({
       selected_font_family: 'Andika',
       fontSettings: settingsFor(20),
     });
     const families = ['Charis SIL', 'Doulos SIL', 'Gentium'];
-    expect(families.map((family) => radio(container, family).getAttribute('aria-checked'))).toEqual(
-      ['false', 'false', 'false'],
-    );
-    const italic = byText(container, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(families.map(isChecked)).toEqual([false, false, false]);
+    const italic = screen.getByText('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(italic.style.fontFamily).toMatch(/^"Andika"/);
     expect(italic.style.fontSize).toBe('18px');
   });

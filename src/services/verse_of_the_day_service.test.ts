@@ -6,13 +6,7 @@ import { Exception } from '../utils/exception';
 import { SeededRandom } from '../utils/seeded_random';
 import type { BibleParser } from './bible_parser';
 import { SfmParser } from './sfm_parser';
-import {
-  dateSeed,
-  NO_BOOKS_MESSAGE,
-  NO_CHAPTERS_MESSAGE,
-  NO_VERSES_MESSAGE,
-  VerseOfTheDayService,
-} from './verse_of_the_day_service';
+import { dateSeed, VerseOfTheDayService } from './verse_of_the_day_service';
 
 function book(id: string, chapterCount: number, order = 0): BibleBook {
   return new BibleBook({ id, name: id, chapterCount, order, totalChapters: chapterCount });
@@ -98,18 +92,23 @@ describe('VerseOfTheDayService', () => {
   });
 
   it.each([
-    { fault: 'a source without books', books: [], verses: 3, message: NO_BOOKS_MESSAGE },
+    {
+      fault: 'a source without books',
+      books: [],
+      verses: 3,
+      message: 'No books available to select a verse from.',
+    },
     {
       fault: 'a chapter without verses',
       books: [book('GEN', 2)],
       verses: 0,
-      message: NO_VERSES_MESSAGE,
+      message: 'The selected chapter has no verses.',
     },
     {
       fault: 'a book of no chapters',
       books: [book('GEN', 0)],
       verses: 3,
-      message: NO_CHAPTERS_MESSAGE,
+      message: 'The selected book has no chapters.',
     },
   ])('fails with an Exception for $fault', async ({ books: held, verses, message }) => {
     const service = new VerseOfTheDayService(sourceOf(held, verses).parser, onDate(2024, 3, 1));

@@ -30,12 +30,16 @@ function isMap(
   return files instanceof Map;
 }
 
-/** An asset store holding the files as the Ovu folder, with a manifest listing them in order. */
+/**
+ * An asset store holding the files as the Ovu folder, with a manifest listing them in order,
+ * and `others` (asset path to text) beside them.
+ */
 export function ovuAssets(
   files: ReadonlyMap<string, string> | Record<string, string>,
+  others: Record<string, string> = {},
 ): MemoryAssetStore {
   const entries = isMap(files) ? [...files] : Object.entries(files);
-  const assets: Record<string, string> = {};
+  const assets: Record<string, string> = { ...others };
   const manifest: Record<string, string[]> = {};
   for (const [name, text] of entries) {
     const path = `assets/data/ovu/${name}`;

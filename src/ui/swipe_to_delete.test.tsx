@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render as renderRow, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { useFakeTimersWithUserEvents } from '../test/fake_timers';
 import { classifyGesture, SwipeToDelete, type SwipeToDeleteHandle } from './swipe_to_delete';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const WIDTH = 300;
 
@@ -23,21 +23,17 @@ describe('classifyGesture', () => {
 });
 
 describe('SwipeToDelete', () => {
-  let root: Root | null = null;
-  let container: HTMLElement;
+  // Touches move at once: only the row's own animations run on the fake clock.
+  const user = userEvent.setup({ delay: null });
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    useFakeTimersWithUserEvents();
     vi.stubGlobal('matchMedia', () => ({ matches: false }));
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
-    container = document.createElement('div');
-    document.body.append(container);
   });
 
   afterEach(() => {
-    act(() => root?.unmount());
-    root = null;
-    container.remove();
+    cleanup();
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -47,34 +43,24 @@ describe('SwipeToDelete', () => {
     const onDismissed = vi.fn();
     const onTap = vi.fn();
     const handle = createRef<SwipeToDeleteHandle>();
-    root = createRoot(container);
-    act(() => {
-      root?.render(
-        <SwipeToDelete ref={handle} confirm={confirm} onDismissed={onDismissed}>
-          <button type="button" onClick={onTap}>
-            Card
-          </button>
-        </SwipeToDelete>,
-      );
-    });
-    return { onDismissed, onTap, handle, card: container.querySelector('button') as HTMLElement };
-  }
-
-  function pointer(target: HTMLElement, type: string, clientX: number, clientY = 100) {
-    act(() => {
-      target.dispatchEvent(
-        new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, clientX, clientY }),
-      );
-    });
+    renderRow(
+      <SwipeToDelete ref={handle} confirm={confirm} onDismissed={onDismissed}>
+        <button type="button" onClick={onTap}>
+          Card
+        </button>
+      </SwipeToDelete>,
+    );
+    return { onDismissed, onTap, handle, card: screen.getByRole('button', { name: 'Card' }) };
   }
 
   /** A touch from the card's right part, moved by `dx` in a few steps, then released. */
-  function swipe(target: HTMLElement, dx: number, dy = 0) {
-    const startX = 280;
-    pointer(target, 'pointerdown', startX);
-    for (const step of [0.25, 0.5, 1])
-      pointer(target, 'pointermove', startX + dx * step, 100 + dy * step);
-    pointer(target, 'pointerup', startX + dx, 100 + dy);
+  async function swipe(target: HTMLElement, dx: number, dy = 0) {
+    const at = (step: number) => ({ clientX: 280 + dx * step, clientY: 100 + dy * step });
+    await user.pointer([
+      { keys: '[TouchA>]', target, coords: at(0) },
+      ...[0.25, 0.5, 1].map((step) => ({ pointerName: 'TouchA', coords: at(step) })),
+      { keys: '[/TouchA]' },
+    ]);
   }
 
   async function settle() {
@@ -93,7 +79,7 @@ describe('SwipeToDelete', () => {
   ])('asks for confirmation only after $swipe', async ({ dx, dy, asks }) => {
     const confirm = vi.fn(() => Promise.resolve(false));
     const { card } = render(confirm);
-    swipe(card, dx, dy);
+    await swipe(card, dx, dy);
     await settle();
     expect(confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(offsetOf(card)).toBe('');
@@ -107,7 +93,7 @@ describe('SwipeToDelete', () => {
           answer = resolve;
         }),
     );
-    swipe(card, -200);
+    await swipe(card, -200);
     // The card waits at the point it was let go while the question is open.
     expect(offsetOf(card)).toBe('translateX(-200px)');
     await act(async () => {
@@ -121,26 +107,27 @@ describe('SwipeToDelete', () => {
 
   it('slides out and reports the dismissal once the confirmation says yes', async () => {
     const { card, onDismissed } = render(() => Promise.resolve(true));
-    swipe(card, -200);
+    await swipe(card, -200);
     await settle();
     expect(offsetOf(card)).toBe(`translateX(-${WIDTH}px)`);
     expect(onDismissed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the release of a swipe from tapping the content, but not a later tap', async () => {
+  it('keeps the click that ends a swipe from tapping the content, but not a later tap', async () => {
     const { card, onTap } = render(() => Promise.resolve(false));
-    swipe(card, -50);
-    act(() => {
-      card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    });
+    const clicksOnCard = vi.fn();
+    const seeClick = (event: MouseEvent) => {
+      if (event.target === card) clicksOnCard();
+    };
+    document.addEventListener('click', seeClick, { capture: true });
+    await swipe(card, -50);
+    // The release clicks the card it began and ended on, as a browser does.
+    expect(clicksOnCard).toHaveBeenCalledTimes(1);
     await settle();
     expect(onTap).not.toHaveBeenCalled();
-    pointer(card, 'pointerdown', 100);
-    pointer(card, 'pointerup', 100);
-    act(() => {
-      card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    });
+    await user.click(card);
     expect(onTap).toHaveBeenCalledTimes(1);
+    document.removeEventListener('click', seeClick, { capture: true });
   });
 
   it.each([

@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
-import { MemoryAssetStore } from '../platform/asset_store';
+import type { MemoryAssetStore } from '../platform/asset_store';
 import type { ShareOutcome } from '../platform/share';
-import { AppProviders } from '../providers/app_providers';
-import { ENGLISH_BIBLE_PATH } from '../services/json_bible_service';
-import { ASSET_MANIFEST_PATH } from '../services/sfm_parser';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
-import { OverlayHost } from '../ui/overlay_host';
+import { renderInApp } from '../test/render_in_app';
+import { ovuAssets } from '../test/shared_data';
 import { useShowVerseActions } from './verse_action_sheet';
 import { useShowVerseOptions } from './verse_options_sheet';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const GENESIS = '\\id GEN\n\\c 1\n\\v 1 In the beginning.\n\\v 2 The earth was void.';
 /** The English source has a text of its own for verse 1 and lacks verse 2. */
@@ -24,20 +20,12 @@ const ENGLISH = JSON.stringify({
 });
 
 function scripture(withEnglish = true): MemoryAssetStore {
-  const ovu = 'assets/data/ovu/01GEN.usfm';
-  return new MemoryAssetStore({
-    [ASSET_MANIFEST_PATH]: JSON.stringify({ [ovu]: [ovu] }),
-    [ovu]: GENESIS,
-    ...(withEnglish ? { [ENGLISH_BIBLE_PATH]: ENGLISH } : {}),
-  });
+  const english = { 'assets/data/english/net-bible.json': ENGLISH };
+  return ovuAssets({ '01GEN.usfm': GENESIS }, withEnglish ? english : {});
 }
 
-let unmount: (() => void) | null = null;
-
 afterEach(() => {
-  act(() => unmount?.());
-  unmount = null;
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 function Openers({ verse }: { verse: BibleVerse }) {
@@ -73,37 +61,21 @@ async function setUp(memory: MemoryRegistry, verseNumber = 1) {
   });
   const verse = bible.chapterContent?.verses[verseNumber - 1];
   if (verse === undefined) throw new Error('Genesis 1 did not load');
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => {
-    root.render(
-      <AppProviders registry={memory.registry}>
-        <OverlayHost>
-          <Openers verse={verse} />
-        </OverlayHost>
-      </AppProviders>,
-    );
-  });
-  unmount = () => {
-    root.unmount();
-  };
+  renderInApp(memory.registry, <Openers verse={verse} />);
 }
 
-function button(name: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll('button')].find(
-    (candidate) => candidate.textContent === name || candidate.getAttribute('aria-label') === name,
-  );
-  if (found === undefined) throw new Error(`No button ${name}`);
-  return found;
+/** Presses a button and lets the clipboard, share and store promises settle. */
+async function press(name: string | RegExp) {
+  await userEvent.click(screen.getByRole('button', { name }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-/** Clicks and lets the clipboard, share and store promises settle. */
-async function press(name: string) {
-  await act(async () => {
-    button(name).click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/** Whether the message bar says `text` now. */
+const says = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
+
+/** Waits for the message bar to say `text`; it loads with the first message. */
+async function waitForMessage(text: string): Promise<void> {
+  expect(await screen.findAllByText(text)).not.toHaveLength(0);
 }
 
 describe('verse actions', () => {
@@ -115,7 +87,7 @@ describe('verse actions', () => {
     await memory.registry.bookmarks.addBookmark(Bookmark.fromVerse(verse, 'Read at dawn'));
     await press('open actions');
     await press('Bookmark');
-    expect(document.body.textContent).toContain('Verse bookmarked');
+    await waitForMessage('Verse bookmarked');
     const notes = memory.registry.bookmarks.getAllBookmarks().map((bookmark) => bookmark.note);
     expect(notes).toEqual(['Read at dawn']);
   });
@@ -152,10 +124,8 @@ describe('verse actions', () => {
     await setUp(memory);
     await press(row.opener);
     await press(row.entry);
-    expect(document.body.textContent).toContain(row.shown);
-    expect(document.body.textContent).not.toContain(
-      row.refuses ? 'copied' : 'Could not copy the verse',
-    );
+    await waitForMessage(row.shown);
+    expect(says(row.refuses ? /copied/ : 'Could not copy the verse')).toBe(false);
   });
 
   it.each<{ outcome: ShareOutcome; shown: string | null }>([
@@ -175,8 +145,9 @@ describe('verse actions', () => {
         subject: 'Bible Verse: GEN 1:1',
       },
     ]);
+    if (shown !== null) await waitForMessage(shown);
     for (const message of ['Verse copied to clipboard', 'Could not copy the verse']) {
-      expect(document.body.textContent.includes(message)).toBe(message === shown);
+      expect(says(message)).toBe(message === shown);
     }
   });
 
@@ -186,8 +157,8 @@ describe('verse actions', () => {
     await setUp(memory);
     await press('open options');
     await press('Add to Bookmarks');
-    expect(document.body.textContent).toContain('Bookmarks could not be saved on this device');
-    expect(document.body.textContent).not.toContain('Verse bookmarked!');
+    await waitForMessage('Bookmarks could not be saved on this device');
+    expect(says('Verse bookmarked!')).toBe(false);
   });
 });
 
@@ -216,13 +187,13 @@ describe('compare translations', () => {
     await setUp(memory, verse);
     await press('open actions');
     await press('Compare Translations');
-    const card = () => button('English Bible (NET)' + shown);
-    await vi.waitFor(() => {
-      expect(card).not.toThrow();
-    });
-    const current = [...document.querySelectorAll('button[aria-current="true"]')];
-    expect(current.map((element) => element.textContent)).toEqual([
-      `Ovu Bible (Current)${verse === 1 ? 'In the beginning.' : 'The earth was void.'}`,
-    ]);
+    const cards = screen.getByRole('list', { name: `GEN 1:${verse} in each translation` });
+    const english = within(cards).getByRole('button', { name: /^English Bible \(NET\)/ });
+    expect(await within(english).findByText(shown)).toBeDefined();
+    const current = within(cards).getByRole('button', { current: true });
+    expect(within(current).getByText('Ovu Bible (Current)')).toBeDefined();
+    expect(
+      within(current).getByText(verse === 1 ? 'In the beginning.' : 'The earth was void.'),
+    ).toBeDefined();
   });
 });

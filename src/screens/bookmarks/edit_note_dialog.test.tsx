@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 
 import { OverlayHost, useOverlays, type OverlayControls } from '../../ui/overlay_host';
 import { EditNoteDialog } from './edit_note_dialog';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+  cleanup();
 });
 
 /** Opens the dialog over `note` and returns what it closes with. */
@@ -23,16 +17,11 @@ function openDialog(note: string): Promise<string | null | undefined> {
     grabbed.overlays = useOverlays();
     return null;
   }
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => {
-    root?.render(
-      <OverlayHost>
-        <Grab />
-      </OverlayHost>,
-    );
-  });
+  render(
+    <OverlayHost>
+      <Grab />
+    </OverlayHost>,
+  );
   const { overlays } = grabbed;
   if (overlays === undefined) throw new Error('The overlay host did not render');
   let result: Promise<string | null | undefined> = Promise.resolve(undefined);
@@ -50,40 +39,38 @@ function openDialog(note: string): Promise<string | null | undefined> {
   return result;
 }
 
-/** Sets the text past React's record of the last value, so that React sees a change, as typing does. */
-function type(text: string) {
-  const field = document.querySelector('textarea') as HTMLTextAreaElement;
-  const descriptor = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value');
-  act(() => {
-    descriptor?.set?.call(field, text);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  });
+const field = () => screen.getByRole('textbox', { name: 'Note' });
+
+/** Puts `text` in place of the note, in one input as a paste does. */
+async function replaceNote(text: string) {
+  await userEvent.clear(field());
+  if (text !== '') await userEvent.paste(text);
 }
 
-function press(name: string) {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name);
-  act(() => {
-    button?.click();
-  });
+async function press(name: string) {
+  await userEvent.click(screen.getByRole('button', { name }));
 }
-
-const errorText = () => document.querySelector('[role="dialog"] p')?.textContent ?? null;
 
 it('opens on the note with the field focused', async () => {
   void openDialog('Remember this');
   await act(() => Promise.resolve());
-  const field = document.querySelector('textarea');
-  expect(field?.value).toBe('Remember this');
-  expect(document.activeElement).toBe(field);
+  expect(field()).toHaveProperty('value', 'Remember this');
+  expect(document.activeElement).toBe(field());
 });
 
-it('checks the length only on SAVE, and stays open on a note too long', () => {
+it('checks the length only on SAVE, and stays open on a note too long', async () => {
   void openDialog('');
-  type('a'.repeat(501));
-  expect(errorText()).toBeNull();
-  press('SAVE');
-  expect(errorText()).toBe('Note is too long (max 500 characters)');
-  expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+  await replaceNote('a'.repeat(501));
+  // The error text describes the field once it is shown.
+  expect(screen.queryByRole('textbox', { name: 'Note', description: /./ })).toBeNull();
+  await press('SAVE');
+  expect(field()).toBe(
+    screen.getByRole('textbox', {
+      name: 'Note',
+      description: 'Note is too long (max 500 characters)',
+    }),
+  );
+  expect(screen.getByRole('dialog', { name: 'Edit Note' })).toBeDefined();
 });
 
 it.each([
@@ -91,14 +78,14 @@ it.each([
   { note: 'white space alone', text: '  \n ', saved: '' },
 ])('saves $note trimmed', async ({ text, saved }) => {
   const result = openDialog('old note');
-  type(text);
-  press('SAVE');
+  await replaceNote(text);
+  await press('SAVE');
   await expect(result).resolves.toBe(saved);
 });
 
 it('gives nothing to save on CANCEL', async () => {
   const result = openDialog('old note');
-  type('new note');
-  press('CANCEL');
+  await replaceNote('new note');
+  await press('CANCEL');
   await expect(result).resolves.toBeNull();
 });

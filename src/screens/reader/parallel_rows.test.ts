@@ -38,6 +38,17 @@ describe('parallelRows', () => {
     ]);
   });
 
+  it('orders the rows by verse number, not as text', () => {
+    const ovu = chapter('ovu', [1, 'o1'], [2, 'o2'], [10, 'o10']);
+    const english = chapter('eng', [2, 'e2'], [9, 'e9'], [10, 'e10']);
+    expect(texts(parallelRows(english, ovu))).toEqual([
+      [1, 'o1', null],
+      [2, 'o2', 'e2'],
+      [9, null, 'e9'],
+      [10, 'o10', 'e10'],
+    ]);
+  });
+
   it('shows only the current verses beside an empty chapter, and the last of a repeated number', () => {
     const ovu = chapter('ovu', [12, 'first'], [13, 'b'], [12, 'second']);
     expect(texts(parallelRows(ovu, chapter('eng')))).toEqual([
