@@ -66,6 +66,9 @@ describe('themeToCssProperties', () => {
     expect(
       contrastRatio(opaque(properties['--color-primary-fill']), composite(onPrimary, surface)),
     ).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(opaque(properties['--color-control-border']), surface),
+    ).toBeGreaterThanOrEqual(3);
     const appBar = opaque(properties['--color-app-bar']);
     const onAppBar = composite(
       theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,

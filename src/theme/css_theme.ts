@@ -5,7 +5,7 @@ import {
   type ColorRole,
   type TextRole,
 } from './app_theme';
-import { composite, shadeForContrast, shadeForContrastOnAll } from './contrast';
+import { composite, CONTROL_CONTRAST, shadeForContrast, shadeForContrastOnAll } from './contrast';
 import { argbToCss } from './css_color';
 
 const CONTAINERS: readonly (readonly [ColorRole, ColorRole])[] = [
@@ -86,6 +86,10 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
   properties['--color-primary-text'] = argbToCss(shadeForContrast(primary, tintedSurface));
   properties['--color-primary-fill'] = argbToCss(
     shadeForContrast(primary, composite(onPrimary, surface)),
+  );
+  // The outline where it bounds a control (a drop-down): shaded to hold non-text contrast.
+  properties['--color-control-border'] = argbToCss(
+    shadeForContrast(composite(theme.colorScheme.outline, surface), surface, CONTROL_CONTRAST),
   );
   // A highlighted verse row: the primary-container fill at alpha 76 over the surface, or over the
   // chapter list's primary tint (alpha 26) or the parallel view's tint of an Ovu row. Its text and

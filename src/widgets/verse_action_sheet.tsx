@@ -124,7 +124,9 @@ export function VerseActionSheet({
   const _buildActionButton = (icon: ReactNode, label: string, action: () => void) => (
     <button type="button" className={styles.action} onClick={action}>
       <span className={styles.actionIcon}>{icon}</span>
-      <Text role="bodySmall">{label}</Text>
+      <Text role="bodySmall" className={styles.label}>
+        {label}
+      </Text>
     </button>
   );
 
