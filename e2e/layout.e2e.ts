@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openReader, screenshot } from './helpers';
+import { openReader, screenshot, violations } from './helpers';
 import { expectCleanLayout, profileName, useProfile, type Profile } from './layout_checks';
 
 const PROFILES: Profile[] = [320, 412].flatMap((width) =>
@@ -14,10 +14,16 @@ const PROFILES: Profile[] = [320, 412].flatMap((width) =>
   ),
 );
 
-/** Checks the layout on screen now and keeps a picture of it. */
+/**
+ * Checks the layout on screen now and keeps a picture of it; on the narrowest screen at the
+ * largest text, axe looks at it too.
+ */
 async function check(page: Page, profile: Profile, where: string): Promise<void> {
   await screenshot(page, `layout-${where}-${profileName(profile)}`);
   await expectCleanLayout(page, where);
+  if (profile.width === 320 && profile.textSize === 32) {
+    expect(await violations(page), where).toEqual([]);
+  }
 }
 
 async function dismiss(page: Page): Promise<void> {
