@@ -3,7 +3,8 @@ import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { classifyGesture, SwipeToDelete, type SwipeToDeleteHandle } from './swipe_to_delete';
+import { classifyGesture, type SwipeToDeleteHandle } from './swipe_gesture';
+import { SwipeToDelete } from './swipe_to_delete';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
