@@ -12,6 +12,7 @@ import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
 import './theme/tokens.css';
+import './theme/highlight_colors.css';
 import './main.css';
 
 const START_FAILED = 'Failed to initialize Bible data';

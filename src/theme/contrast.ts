@@ -39,22 +39,9 @@ export function contrastRatio(a: number, b: number): number {
  * until it reaches `minimum` contrast with `other`; `color` itself when it already does.
  */
 export function shadeForContrast(color: number, other: number, minimum = TEXT_CONTRAST): number {
-  return shadeForContrastOnAll(color, [other], minimum);
-}
-
-/**
- * `color` shaded as by `shadeForContrast` until it holds `minimum` contrast with every one of
- * `others`, which must all be light or all dark (the first decides the direction).
- */
-export function shadeForContrastOnAll(
-  color: number,
-  others: readonly number[],
-  minimum = TEXT_CONTRAST,
-): number {
-  const toward = luminance(others[0] ?? 0xffffffff) > 0.18 ? 0 : 255;
-  const holds = (shade: number) => others.every((other) => contrastRatio(shade, other) >= minimum);
+  const toward = luminance(other) > 0.18 ? 0 : 255;
   let shade = color;
-  for (let step = 1; step <= 50 && !holds(shade); step++) {
+  for (let step = 1; step <= 50 && contrastRatio(shade, other) < minimum; step++) {
     const amount = step / 50;
     shade = 0xff000000;
     for (const shift of [16, 8, 0]) {

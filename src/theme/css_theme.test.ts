@@ -66,9 +66,6 @@ describe('themeToCssProperties', () => {
     expect(
       contrastRatio(opaque(properties['--color-primary-fill']), composite(onPrimary, surface)),
     ).toBeGreaterThanOrEqual(4.5);
-    expect(
-      contrastRatio(opaque(properties['--color-control-border']), surface),
-    ).toBeGreaterThanOrEqual(3);
     const appBar = opaque(properties['--color-app-bar']);
     const onAppBar = composite(
       theme.appBarTheme.foregroundColor ?? theme.colorScheme.onSurface,
@@ -76,31 +73,6 @@ describe('themeToCssProperties', () => {
     );
     expect(contrastRatio(appBar, onAppBar)).toBeGreaterThanOrEqual(4.5);
   });
-
-  it.each([
-    ['light', AppTheme.lightTheme, 77],
-    ['dark', AppTheme.darkTheme, 38],
-  ])(
-    'gives a highlighted verse in the %s theme text and a number that hold 4.5:1 as drawn',
-    (_, theme, ovuAlpha) => {
-      const properties = themeToCssProperties(theme);
-      const opaque = (css: string | undefined) => 0xff000000 + parseInt((css ?? '').slice(1), 16);
-      const tint = (argb: number, alpha: number) => alpha * 2 ** 24 + (argb % 0x1000000);
-      const { surface, primary, surfaceContainerHighest } = theme.colorScheme;
-      const highlight = tint(opaque(properties['--color-primary-container']), 76);
-      // Over the page, the chapter list's tint of a selected row, and an Ovu row's tint.
-      const grounds = [
-        surface,
-        composite(tint(primary, 26), surface),
-        composite(tint(surfaceContainerHighest, ovuAlpha), surface),
-      ].map((ground) => composite(highlight, ground));
-      for (const ground of grounds) {
-        for (const name of ['--color-on-highlight', '--color-highlight-number']) {
-          expect(contrastRatio(opaque(properties[name]), ground)).toBeGreaterThanOrEqual(4.5);
-        }
-      }
-    },
-  );
 
   it.each([
     ['Charis SIL', '"Charis SIL", serif'],

@@ -5,7 +5,7 @@ import {
   type ColorRole,
   type TextRole,
 } from './app_theme';
-import { composite, CONTROL_CONTRAST, shadeForContrast, shadeForContrastOnAll } from './contrast';
+import { composite, shadeForContrast } from './contrast';
 import { argbToCss } from './css_color';
 
 const CONTAINERS: readonly (readonly [ColorRole, ColorRole])[] = [
@@ -13,25 +13,6 @@ const CONTAINERS: readonly (readonly [ColorRole, ColorRole])[] = [
   ['secondaryContainer', 'onSecondaryContainer'],
   ['errorContainer', 'onErrorContainer'],
 ];
-
-/** The highlight of a verse row, the chapter list's tint of a selected row, and Ovu rows' tints. */
-const HIGHLIGHT_ALPHA = 76;
-const SELECTED_ROW_ALPHA = 26;
-const OVU_ROW_ALPHA = { light: 77, dark: 38 } as const;
-
-function withAlpha(argb: number, alpha: number): number {
-  return alpha * 2 ** 24 + (argb % 0x1000000);
-}
-
-function ovuRowAlpha(theme: AppThemeData): number {
-  return OVU_ROW_ALPHA[theme.brightness];
-}
-
-/** A container fill, shaded where its on-colour's text would not hold contrast on it. */
-function containerShade(theme: AppThemeData, fill: ColorRole, text: ColorRole): number {
-  const scheme = theme.colorScheme;
-  return shadeForContrast(scheme[fill], composite(scheme[text], scheme[fill]));
-}
 
 /** `primaryContainer` → `primary-container`. */
 function kebab(name: string): string {
@@ -66,7 +47,9 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
   }
   // Container fills carry their on-colour's text: shade them where it would not hold contrast.
   for (const [fill, text] of CONTAINERS) {
-    properties[`--color-${kebab(fill)}`] = argbToCss(containerShade(theme, fill, text));
+    const scheme = theme.colorScheme;
+    const shaded = shadeForContrast(scheme[fill], composite(scheme[text], scheme[fill]));
+    properties[`--color-${kebab(fill)}`] = argbToCss(shaded);
   }
   properties['--color-scaffold-background'] = argbToCss(theme.scaffoldBackgroundColor);
   properties['--color-card'] = argbToCss(theme.cardColor);
@@ -86,26 +69,6 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
   properties['--color-primary-text'] = argbToCss(shadeForContrast(primary, tintedSurface));
   properties['--color-primary-fill'] = argbToCss(
     shadeForContrast(primary, composite(onPrimary, surface)),
-  );
-  // The outline where it bounds a control (a drop-down): shaded to hold non-text contrast.
-  properties['--color-control-border'] = argbToCss(
-    shadeForContrast(composite(theme.colorScheme.outline, surface), surface, CONTROL_CONTRAST),
-  );
-  // A highlighted verse row: the primary-container fill at alpha 76 over the surface, or over the
-  // chapter list's primary tint (alpha 26) or the parallel view's tint of an Ovu row. Its text and
-  // its verse number are shaded to hold text contrast against each of these as drawn.
-  const containerFill = containerShade(theme, 'primaryContainer', 'onPrimaryContainer');
-  const highlight = withAlpha(containerFill, HIGHLIGHT_ALPHA);
-  const grounds = [
-    surface,
-    composite(withAlpha(primary, SELECTED_ROW_ALPHA), surface),
-    composite(withAlpha(theme.colorScheme.surfaceContainerHighest, ovuRowAlpha(theme)), surface),
-  ].map((ground) => composite(highlight, ground));
-  properties['--color-on-highlight'] = argbToCss(
-    shadeForContrastOnAll(composite(theme.colorScheme.onPrimaryContainer, surface), grounds),
-  );
-  properties['--color-highlight-number'] = argbToCss(
-    shadeForContrastOnAll(shadeForContrast(primary, tintedSurface), grounds),
   );
   // The error colour likewise, as text on the surface and as the fill behind on-error text.
   const { error, onError } = theme.colorScheme;
