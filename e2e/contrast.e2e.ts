@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openReader, screenshot, violations } from './helpers';
+import { openReader, screenshot, verseRow, violations } from './helpers';
 import { useProfile } from './layout_checks';
 
 /**
@@ -43,12 +43,6 @@ async function drawnContrast(row: Locator, part: 'text' | 'number'): Promise<num
     const [lighter, darker] = [luminance(text), luminance(background)].sort((a, b) => b - a);
     return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
   }, part);
-}
-
-function verseRow(page: Page, verse: number) {
-  return page
-    .getByRole('region', { name: 'Chapter text' })
-    .getByRole('button', { name: new RegExp(`^${String(verse)} `) });
 }
 
 async function highlight(page: Page, verse: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openReader, screenshot, violations } from './helpers';
+import { openReader, screenshot, verseRow, violations } from './helpers';
 import { expectCleanLayout, profileName, useProfile, type Profile } from './layout_checks';
 
 const PROFILES: Profile[] = [320, 412].flatMap((width) =>
@@ -29,12 +29,6 @@ async function check(page: Page, profile: Profile, where: string): Promise<void>
 async function dismiss(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-function verseRow(page: Page, verse: number) {
-  return page
-    .getByRole('region', { name: 'Chapter text' })
-    .getByRole('button', { name: new RegExp(`^${String(verse)} `) });
 }
 
 /** The reader, its bars, its menus and its pickers, with a highlighted verse. */
