@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openReader, readerTitle, screenshot } from './helpers';
-import { useProfile } from './layout_checks';
+import { openReader, readerTitle, screenshot, verseRow } from './helpers';
+import { expectCleanLayout, useProfile } from './layout_checks';
 
 async function open(page: Page, book: string, chapter: number): Promise<void> {
   await readerTitle(page).getByRole('button').click();
@@ -55,3 +55,24 @@ for (const [book, chapter] of [
     await screenshot(page, `title-${book.replaceAll(' ', '-')}-320`);
   });
 }
+
+test('verse numbers of three digits fit their column at 320 px and text size 32', async ({
+  page,
+}) => {
+  await useProfile(page, { width: 320, height: 640, textSize: 32, theme: 'dark' });
+  await openReader(page);
+  await open(page, 'Psalms', 119);
+  const list = page.getByRole('region', { name: 'Chapter text' });
+  await list.evaluate((scroller) => {
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
+  const last = verseRow(page, 176);
+  await expect(last).toBeVisible();
+  const [number, text] = await Promise.all([
+    last.locator('span').first().boundingBox(),
+    last.locator('span').last().boundingBox(),
+  ]);
+  expect(number !== null && text !== null && number.x + number.width <= text.x).toBe(true);
+  await screenshot(page, 'title-psalm-119-176-320');
+  await expectCleanLayout(page, 'Psalm 119:176');
+});
