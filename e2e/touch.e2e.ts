@@ -82,12 +82,13 @@ for (const [kind, hold] of [
     await openReader(page);
     const untouched = await rowTints(page);
     const firstRow = await middleOf(page, 1);
-    // A sheet closed from a keyboard first: the row gets the focus back, drawn as keyboard focus.
+    // A sheet closed from a keyboard first: the row gets the focus back, drawn as keyboard focus,
+    // and the long press on that same row must not hand the ring on to the sheet's close button.
     await page.touchscreen.tap(firstRow.x, firstRow.y);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await hold(page, await middleOf(page, 3));
-    await expect(page.getByRole('dialog', { name: 'GEN 1:3' })).toBeVisible();
+    await hold(page, firstRow);
+    await expect(page.getByRole('dialog', { name: 'GEN 1:1' })).toBeVisible();
     await screenshot(page, `touch-long-press-${kind.split(' ')[1] ?? kind}`);
     await expectNoFocusRing(page);
     // The scrim over the first row: once the sheet has gone, that row lies under the finger.
