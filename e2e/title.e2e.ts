@@ -25,14 +25,15 @@ async function expectWholeInside(part: Locator, box: Locator): Promise<void> {
   expect(isOnTop).toBe(true);
 }
 
-for (const [book, chapter] of [
-  ['Song of Solomon', 8],
-  ['1 Thessalonians', 5],
+for (const [book, chapter, width] of [
+  ['Song of Solomon', 8, 320],
+  ['1 Thessalonians', 5, 320],
+  ['Song of Solomon', 8, 412],
 ] as const) {
-  test(`the title and the position pill keep "${String(chapter)}" of ${book} at 320 px`, async ({
+  test(`the title and the position pill keep "${String(chapter)}" of ${book} at ${String(width)} px`, async ({
     page,
   }) => {
-    await useProfile(page, { width: 320, height: 640, textSize: 32, theme: 'light' });
+    await useProfile(page, { width, height: 640, textSize: 32, theme: 'light' });
     await openReader(page);
     await open(page, book, chapter);
     const title = readerTitle(page).getByRole('button');
@@ -42,17 +43,18 @@ for (const [book, chapter] of [
       await expectWholeInside(place.getByText(String(chapter), { exact: true }), place);
     }
     await expectWholeInside(title.locator('svg'), title);
-    // The title keeps within 60 % of the width, and its book name ends in an ellipsis.
+    // The title keeps within 60 % of the width; a book name that does not fit ends in an ellipsis.
     const titleBox = await title.boundingBox();
-    expect(titleBox?.width).toBeLessThanOrEqual(320 * 0.6);
-    const isCut = await title
+    expect(titleBox?.width).toBeLessThanOrEqual(width * 0.6);
+    const isCutOrWhole = await title
       .getByText(book)
       .evaluate(
         (name) =>
-          name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis',
+          name.scrollWidth <= name.clientWidth ||
+          getComputedStyle(name).textOverflow === 'ellipsis',
       );
-    expect(isCut).toBe(true);
-    await screenshot(page, `title-${book.replaceAll(' ', '-')}-320`);
+    expect(isCutOrWhole).toBe(true);
+    await screenshot(page, `title-${book.replaceAll(' ', '-')}-${String(width)}`);
   });
 }
 
