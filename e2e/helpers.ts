@@ -28,3 +28,10 @@ export async function openReader(page: Page): Promise<void> {
 export function readerTitle(page: Page) {
   return page.getByRole('heading', { level: 1 });
 }
+
+/** The row of a verse in the reader's chapter list, by its number. */
+export function verseRow(page: Page, verse: number) {
+  return page
+    .getByRole('region', { name: 'Chapter text' })
+    .getByRole('button', { name: new RegExp(`^${String(verse)} `) });
+}

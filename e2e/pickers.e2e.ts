@@ -126,3 +126,22 @@ test('a sheet dragged down by its handle is dismissed; a short drag springs back
   await expect(picker).toBeHidden();
   await expect(opener).toBeFocused();
 });
+
+test('the book picker marks the open chapter and the open book', async ({ page }) => {
+  await openReader(page);
+  await page
+    .getByRole('navigation', { name: 'Chapters' })
+    .getByRole('button', { name: 'Next' })
+    .click();
+  await expect(readerTitle(page)).toContainText('Genesis 2');
+  await readerTitle(page).getByRole('button').click();
+  const picker = page.getByRole('dialog', { name: 'Select Book and Chapter' });
+  const chapters = picker.getByRole('group', { name: 'Chapters' });
+  await expect(chapters.locator('[aria-current="true"]')).toHaveAccessibleName('Chapter 2');
+  await expect(picker.locator('option[aria-current="true"]')).toHaveText('Genesis');
+  // Another book shows no open chapter; the open book stays marked in the list.
+  await picker.getByLabel('Book').selectOption('Exodus');
+  await expect(chapters.getByRole('button', { name: 'Chapter 40', exact: true })).toBeVisible();
+  await expect(chapters.locator('[aria-current]')).toHaveCount(0);
+  await expect(picker.locator('option[aria-current="true"]')).toHaveText('Genesis');
+});

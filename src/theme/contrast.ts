@@ -1,5 +1,7 @@
 /** WCAG's contrast for text of ordinary size (level AA). */
 export const TEXT_CONTRAST = 4.5;
+/** WCAG's contrast for the boundaries of controls (non-text contrast, level AA). */
+export const CONTROL_CONTRAST = 3;
 
 function channel(argb: number, shift: number): number {
   return Math.floor(argb / 2 ** shift) % 256;

@@ -114,6 +114,12 @@ export function BottomSheet({ label, height, snap, className, children }: Bottom
         className={[styles.sheet, isDragging ? styles.dragging : '', className ?? ''].join(' ')}
         style={style}
         aria-describedby={undefined}
+        onOpenAutoFocus={(event) => {
+          // The sheet itself takes the focus, not its first control: a ring on the close
+          // button after a finger's long press would look like a state; Tab reaches it.
+          event.preventDefault();
+          sheet.current?.focus();
+        }}
         onCloseAutoFocus={focusOpenerOnClose(entry)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

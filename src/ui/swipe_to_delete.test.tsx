@@ -5,7 +5,8 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useFakeTimersWithUserEvents } from '../test/fake_timers';
-import { classifyGesture, SwipeToDelete, type SwipeToDeleteHandle } from './swipe_to_delete';
+import { classifyGesture, type SwipeToDeleteHandle } from './swipe_gesture';
+import { SwipeToDelete } from './swipe_to_delete';
 
 const WIDTH = 300;
 

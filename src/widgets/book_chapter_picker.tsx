@@ -13,8 +13,10 @@ export interface BookChapterChoice {
 
 export interface BookChapterPickerProps {
   books: readonly BibleBook[];
-  /** The book shown as chosen at first, or none. */
+  /** The book shown as chosen at first, or none: the open book, marked in the list. */
   currentBook: BibleBook | null;
+  /** The open chapter of `currentBook`, marked in its grid. */
+  currentChapter?: number;
   onPick: (choice: BookChapterChoice) => void;
 }
 
@@ -23,7 +25,12 @@ export interface BookChapterPickerProps {
  * for the chosen one a grid of its chapters. Choosing a book only changes the grid; a chapter
  * cell closes the sheet with the book and that chapter.
  */
-export function BookChapterPicker({ books, currentBook, onPick }: BookChapterPickerProps) {
+export function BookChapterPicker({
+  books,
+  currentBook,
+  currentChapter,
+  onPick,
+}: BookChapterPickerProps) {
   const [_currentBook, setCurrentBook] = useState(currentBook);
   const selectId = useId();
   // A book that is not one of the listed records shows as no choice.
@@ -51,7 +58,12 @@ export function BookChapterPicker({ books, currentBook, onPick }: BookChapterPic
           </option>
         )}
         {books.map((book, index) => (
-          <option key={book.id} value={String(index)}>
+          <option
+            key={book.id}
+            value={String(index)}
+            className={book === currentBook ? styles.openBook : undefined}
+            aria-current={book === currentBook ? 'true' : undefined}
+          >
             {book.name}
           </option>
         ))}
@@ -60,6 +72,7 @@ export function BookChapterPicker({ books, currentBook, onPick }: BookChapterPic
         <NumberGrid
           count={_currentBook.chapterCount}
           label="Chapters"
+          currentValue={_currentBook === currentBook ? currentChapter : undefined}
           cellLabel={(chapter) => `Chapter ${String(chapter)}`}
           onPick={(chapter) => {
             onPick({ book: _currentBook, chapter });

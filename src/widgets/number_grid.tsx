@@ -7,11 +7,13 @@ export interface NumberGridProps {
   label: string;
   /** Names one cell for screen readers, for example "Chapter 3". */
   cellLabel: (value: number) => string;
+  /** The cell of what is open now, marked with its own tint. */
+  currentValue?: number;
   onPick: (value: number) => void;
 }
 
 /** The pickers' grid: numbered cells in rows of five, scrolling when they do not fit. */
-export function NumberGrid({ count, label, cellLabel, onPick }: NumberGridProps) {
+export function NumberGrid({ count, label, cellLabel, currentValue, onPick }: NumberGridProps) {
   const cells = Array.from({ length: Math.max(0, count) }, (_, index) => index + 1);
   return (
     <div className={styles.grid} role="group" aria-label={label}>
@@ -19,8 +21,9 @@ export function NumberGrid({ count, label, cellLabel, onPick }: NumberGridProps)
         <button
           key={value}
           type="button"
-          className={styles.cell}
+          className={value === currentValue ? `${styles.cell} ${styles.current}` : styles.cell}
           aria-label={cellLabel(value)}
+          aria-current={value === currentValue ? 'true' : undefined}
           onClick={() => {
             onPick(value);
           }}

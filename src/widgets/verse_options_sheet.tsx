@@ -26,7 +26,9 @@ export function SheetEntry({ icon, label, onSelect }: SheetEntryProps) {
     <li>
       <button type="button" className={styles.entry} onClick={onSelect}>
         <span className={styles.icon}>{icon}</span>
-        <Text role="bodyLarge">{label}</Text>
+        <Text role="bodyLarge" className={styles.label}>
+          {label}
+        </Text>
       </button>
     </li>
   );

@@ -3,7 +3,8 @@ import { useRef } from 'react';
 
 import type { Bookmark } from '../../models/bookmark_model';
 import { IconButton } from '../../ui/app_bar';
-import { SwipeToDelete, type SwipeToDeleteHandle } from '../../ui/swipe_to_delete';
+import type { SwipeToDeleteHandle } from '../../ui/swipe_gesture';
+import { SwipeToDelete } from '../../ui/swipe_to_delete';
 import { Text } from '../../ui/text';
 import styles from './bookmark_card.module.css';
 import { referenceOf } from './bookmark_reference';
