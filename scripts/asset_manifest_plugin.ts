@@ -79,11 +79,8 @@ export function assetManifestPlugin(): Plugin {
       });
     },
     // After Vite has copied the public folder, and before the service worker lists the build.
-    writeBundle: {
-      sequential: true,
-      async handler(options) {
-        await removeHiddenAssets(options.dir ?? resolve(config.root, config.build.outDir));
-      },
+    async writeBundle(options) {
+      await removeHiddenAssets(options.dir ?? resolve(config.root, config.build.outDir));
     },
   };
 }
