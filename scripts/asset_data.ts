@@ -8,7 +8,6 @@ import { buildDefaultScripture } from './kjv_default';
 import {
   checkEnglishFile,
   checkOvuFiles,
-  englishCountsOf,
   type BookFile,
   type BookSummary,
   type CheckReport,
@@ -85,15 +84,19 @@ export async function importTeamFiles(
   const report = emptyImportReport();
   const sections: [string, CheckReport][] = [];
   let englishBytes: Uint8Array | null = null;
+  let englishCounts: EnglishCounts | null = null;
   if (englishFile !== undefined) {
     const title = `English translation (${escapeControlCharacters(englishFile)})`;
     const read = await readRegularFile(englishFile, 'the English JSON file');
     if (typeof read === 'string') {
       sections.push([title, { errors: [read], warnings: [], summary: [] }]);
     } else {
-      const checked = await checkEnglishFile(basename(englishFile), read);
+      const checked = checkEnglishFile(basename(englishFile), read);
       sections.push([title, checked]);
-      if (checked.errors.length === 0) englishBytes = read;
+      if (checked.errors.length === 0) {
+        englishBytes = read;
+        englishCounts = checked.counts;
+      }
     }
   }
   let bookFiles: string[] = [];
@@ -104,7 +107,11 @@ export async function importTeamFiles(
     if (folder.errors.length > 0) {
       sections.unshift([title, { errors: folder.errors, warnings: [], summary: [] }]);
     } else {
-      const checked = await checkOvuFiles(folder.files, englishCountsFor(dataDir, englishBytes));
+      const checked = await checkOvuFiles(
+        folder.files,
+        englishCounts ??
+          (englishFile === undefined ? await packagedEnglishCounts(dataDir) : new Map()),
+      );
       if (folder.notPackaged.length > 0) {
         checked.warnings.unshift(
           `not packaged (not book files): ${folder.notPackaged.map(escapeControlCharacters).join(', ')}`,
@@ -174,29 +181,16 @@ function logFindings(findings: readonly Finding[], log: (line: string) => void):
   log(`By kind: ${countByKind(findings)}`);
 }
 
-/** Compares with the English file being imported, or else with the one already packaged. */
-function englishCountsFor(dataDir: string, englishBytes: Uint8Array | null): EnglishCounts {
-  let counts: EnglishCounts | null = null;
-  return async (book, chapters) => {
-    if (counts === null) {
-      let bytes = englishBytes;
-      if (bytes === null) {
-        try {
-          bytes = await readFile(join(dataDir, ENGLISH));
-        } catch {
-          // Nothing packaged to compare with: verse counts go unchecked.
-          return undefined;
-        }
-      }
-      counts = englishCountsOf(bytes);
-    }
-    try {
-      return await counts(book, chapters);
-    } catch {
-      // A packaged file that no longer reads as the English file: counts go unchecked.
-      return undefined;
-    }
-  };
+/** Verse counts of the English file already packaged, to compare with when none is imported. */
+async function packagedEnglishCounts(dataDir: string): Promise<EnglishCounts> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFile(join(dataDir, ENGLISH));
+  } catch {
+    // Nothing packaged to compare with: verse counts go unchecked.
+    return new Map();
+  }
+  return checkEnglishFile(ENGLISH, bytes).counts;
 }
 
 interface OvuFolder {

@@ -10,9 +10,8 @@ function book(fileName: string, lines: readonly string[]): BookFile {
 }
 
 async function findingsOf(lines: readonly string[], englishCounts?: Map<number, number>) {
-  const report = await checkOvuFiles([book('66JUD.usfm', lines)], () =>
-    Promise.resolve(englishCounts),
-  );
+  const counts = new Map(englishCounts === undefined ? [] : [['JUD', englishCounts]]);
+  const report = await checkOvuFiles([book('66JUD.usfm', lines)], counts);
   return report.findings.map(formatFinding);
 }
 
@@ -147,10 +146,9 @@ describe('checkOvuFiles findings', () => {
     const lines = ['\\c 1', '\\v 1 a', '\\v 3 c \\f + open', '', 'Stray'];
     const expected = await findingsOf(lines);
     for (const end of ['\r\n', '\r']) {
-      const report = await checkOvuFiles(
-        [{ fileName: '66JUD.usfm', bytes: encoder.encode(lines.join(end)) }],
-        () => Promise.resolve(undefined),
-      );
+      const report = await checkOvuFiles([
+        { fileName: '66JUD.usfm', bytes: encoder.encode(lines.join(end)) },
+      ]);
       expect(report.findings.map(formatFinding)).toEqual(expected);
     }
   });

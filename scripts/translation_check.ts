@@ -1,5 +1,6 @@
-import { decodeUtf8Strict, MemoryAssetStore } from '../src/platform/asset_store';
-import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
+import { Buffer, isUtf8 } from 'node:buffer';
+
+import { MemoryAssetStore } from '../src/platform/asset_store';
 import {
   ASSET_MANIFEST_PATH,
   bookCodeOfFileName,
@@ -47,11 +48,13 @@ export interface BookFile {
   bytes: Uint8Array;
 }
 
-/** Verse counts of the English file by book and chapter, or undefined for a book it lacks. */
-export type EnglishCounts = (
-  book: string,
-  chapters: readonly number[],
-) => Promise<Map<number, number> | undefined>;
+/** Verse counts of the English file by book code and chapter. */
+export type EnglishCounts = ReadonlyMap<string, ReadonlyMap<number, number>>;
+
+/** The English check adds the verse counts it found, which the Ovu check compares with. */
+export interface EnglishCheckReport extends CheckReport {
+  counts: Map<string, Map<number, number>>;
+}
 
 /**
  * Checks the Ovu book files: a recognised code each, one file a book, UTF-8; then reads each
@@ -59,7 +62,7 @@ export type EnglishCounts = (
  */
 export async function checkOvuFiles(
   files: readonly BookFile[],
-  englishCounts: EnglishCounts = () => Promise.resolve(undefined),
+  englishCounts: EnglishCounts = new Map(),
 ): Promise<OvuCheckReport> {
   const report: OvuCheckReport = {
     errors: [],
@@ -92,12 +95,10 @@ export async function checkOvuFiles(
       continue;
     }
     byCode.set(code, fileName);
-    try {
-      texts[fileName] = decodeUtf8Strict(bytes, fileName);
-    } catch (error) {
-      if (!(error instanceof Exception)) throw error;
+    const text = decodeUtf8(bytes);
+    if (text === null)
       report.errors.push(`${shown}: not valid UTF-8; save it as UTF-8 and try again`);
-    }
+    else texts[fileName] = text;
   }
   if (byCode.size === 0 && report.errors.length === 0) {
     report.errors.push('no book files found (expected names such as 01GEN.SFM or 41MAT.usfm)');
@@ -120,7 +121,7 @@ export async function checkOvuFiles(
     const reachable = chapters.filter((c) => c.chapter >= 1 && c.chapter <= book.chapterCount);
     const findings = [
       ...lines.findings,
-      ...findChapterFindings(book.id, lines, reachable, await englishCounts(book.id, numbers)),
+      ...findChapterFindings(book.id, lines, reachable, englishCounts.get(book.id)),
     ];
     report.findings.push(...findings);
     const verses = chapters.reduce((sum, c) => sum + c.verses.length, 0);
@@ -141,6 +142,17 @@ export async function checkOvuFiles(
   return report;
 }
 
+/**
+ * UTF-8 bytes as text, a leading byte-order mark dropped, as the app's asset stores decode them;
+ * null for bytes that are not UTF-8. Node's own check and decoder are several times faster than
+ * a fatal TextDecoder on a whole Bible.
+ */
+function decodeUtf8(bytes: Uint8Array): string | null {
+  if (!isUtf8(bytes)) return null;
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /** "  1 chapter " / " 16 chapters", so the columns of the summary stay aligned. */
 function countColumn(count: number, noun: string, width: number): string {
   return `${String(count).padStart(width)} ${(count === 1 ? noun : `${noun}s`).padEnd(noun.length + 1)}`;
@@ -159,27 +171,19 @@ function describeLeftOut(leftOut: LeftOut): string {
   return header + (parts.length > 0 ? `   left out: ${parts.join(', ')}` : '');
 }
 
-/** Verse counts by book and chapter of an English file that passed {@link checkEnglishFile}. */
-export function englishCountsOf(bytes: Uint8Array): EnglishCounts {
-  const service = new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: bytes }));
-  return async (book, chapters) => {
-    const known = await service.getBooks();
-    if (!known.some((b) => b.id === book)) return undefined;
-    const counts = new Map<number, number>();
-    for (const c of chapters) {
-      const { verses } = await service.getChapter(book, c);
-      if (verses.length > 0) counts.set(c, verses.length);
-    }
-    return counts;
-  };
-}
-
 /** Checks the English JSON file: UTF-8, the {"verses":[…]} shape, and books the app can name. */
-export async function checkEnglishFile(fileName: string, bytes: Uint8Array): Promise<CheckReport> {
-  const report: CheckReport = { errors: [], warnings: [], summary: [] };
+export function checkEnglishFile(fileName: string, bytes: Uint8Array): EnglishCheckReport {
+  const report: EnglishCheckReport = { errors: [], warnings: [], summary: [], counts: new Map() };
+  const text = decodeUtf8(bytes);
+  if (text === null) {
+    report.errors.push(
+      `${escapeControlCharacters(fileName)}: not valid UTF-8; save it as UTF-8 and try again`,
+    );
+    return report;
+  }
   let decoded: unknown;
   try {
-    decoded = decodeJson(decodeUtf8Strict(bytes, fileName), fileName);
+    decoded = decodeJson(text, fileName);
   } catch (error) {
     if (!(error instanceof Exception)) throw error;
     report.errors.push(escapeControlCharacters(error.message));
@@ -200,10 +204,19 @@ export async function checkEnglishFile(fileName: string, bytes: Uint8Array): Pro
       if (report.errors.length >= 10) break;
       continue;
     }
-    const name = (element as { book_name: string }).book_name;
-    if (!BibleUtils.bookOrder.some((code) => BibleUtils.getBookName(code) === name)) {
+    const { book_name: name, chapter } = element as { book_name: string; chapter: number };
+    // The app's JSON source names books exactly as the catalogue does; it counts the same way.
+    const code = BOOK_CODES.get(name);
+    if (code === undefined) {
       unknownNames.set(name, (unknownNames.get(name) ?? 0) + 1);
+      continue;
     }
+    let chapters = report.counts.get(code);
+    if (chapters === undefined) {
+      chapters = new Map();
+      report.counts.set(code, chapters);
+    }
+    chapters.set(chapter, (chapters.get(chapter) ?? 0) + 1);
   }
   if (report.errors.length > 0) return report;
   for (const [name, count] of unknownNames) {
@@ -211,15 +224,21 @@ export async function checkEnglishFile(fileName: string, bytes: Uint8Array): Pro
       `${escapeControlCharacters(fileName)}: ${plural(count, 'verse')} of "${escapeControlCharacters(name)}", which is not a book name the app knows`,
     );
   }
-  const service = new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: bytes }));
-  for (const book of await service.getBooks()) {
-    const verseCount = service._bibleData?.get(book.name)?.length ?? 0;
+  for (const code of BibleUtils.bookOrder) {
+    const chapters = report.counts.get(code);
+    if (chapters === undefined) continue;
+    let verseCount = 0;
+    for (const count of chapters.values()) verseCount += count;
     report.summary.push(
-      `${book.id}  ${book.name.padEnd(16)} ${countColumn(book.chapterCount, 'chapter', 3)} ${countColumn(verseCount, 'verse', 5)}`,
+      `${code}  ${BibleUtils.getBookName(code).padEnd(16)} ${countColumn(chapters.size, 'chapter', 3)} ${countColumn(verseCount, 'verse', 5)}`,
     );
   }
   return report;
 }
+
+const BOOK_CODES: ReadonlyMap<string, string> = new Map(
+  BibleUtils.bookOrder.map((code) => [BibleUtils.getBookName(code), code]),
+);
 
 function verseProblem(element: unknown): string | null {
   if (!isJsonObject(element)) return 'is not an object';

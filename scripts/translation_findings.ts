@@ -98,7 +98,9 @@ type NoteName = keyof typeof NOTE_NAMES;
 // eslint-disable-next-line no-control-regex -- control characters are what the check looks for
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/u;
 const CONTROL_CHARACTERS = new RegExp(CONTROL_CHARACTER.source, 'gu');
-const STARTS_WITH_DIGIT = /^\d/;
+function isDigitCode(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
 /** Paragraph and poetry markers at a line's start, with the space after each. */
 const LEADING_PARAGRAPH_MARKERS = /^(?:\\[a-z]+\d*(?:\s+|$))+/;
 /** Markers that start a paragraph or a poetry line: a number right after one is suspect. */
@@ -175,7 +177,9 @@ export function readBookLines(book: string, text: string): BookLines {
     openNotes = new Map();
     verse = null;
   };
+  let hints = 0;
   const readNotes = (segment: string, lineNumber: number) => {
+    if ((hints & NOTE_HINT) === 0) return;
     NOTE_MARKER.lastIndex = 0;
     for (let m = NOTE_MARKER.exec(segment); m !== null; m = NOTE_MARKER.exec(segment)) {
       const name = m[1] as NoteName;
@@ -198,28 +202,30 @@ export function readBookLines(book: string, text: string): BookLines {
       isAfterParagraphBreak = true;
       continue;
     }
-    const chapterMarker = line.includes('\\c') ? CHAPTER_MARKER.exec(line) : null;
+    hints = markerHints(line);
+    const chapterMarker = (hints & CHAPTER_HINT) !== 0 ? CHAPTER_MARKER.exec(line) : null;
     if (chapterMarker !== null) {
       closeVerse();
       chapter = Number(chapterMarker[1]);
       result.chapterNumbers.add(chapter);
       isAfterParagraphBreak = true;
       line = line.slice(chapterMarker.index + chapterMarker[0].length).trim();
+      hints = markerHints(line);
       VERSE_MARKER.lastIndex = 0;
       if (!VERSE_MARKER.test(line)) continue;
     }
-    const leading = LEADING_MARKER.exec(line);
+    const leading = hints === 0 ? null : LEADING_MARKER.exec(line);
     const name = leading?.[1] ?? '';
     if (chapter === null) {
       countLineBeforeChapterOne(name, line, lineNumber);
       continue;
     }
-    if (line.includes('\\') && HEADING_MARKER.test(line)) {
+    if ((hints & HEADING_HINT) !== 0 && HEADING_MARKER.test(line)) {
       leftOut.headingLines++;
       continue;
     }
     VERSE_MARKER.lastIndex = 0;
-    const first = line.includes('\\v') ? VERSE_MARKER.exec(line) : null;
+    const first = (hints & VERSE_HINT) !== 0 ? VERSE_MARKER.exec(line) : null;
     if (first === null) {
       readContinuation(line, name, leading?.[0].length ?? 0, lineNumber);
       continue;
@@ -253,27 +259,27 @@ export function readBookLines(book: string, text: string): BookLines {
 
   function readContinuation(line: string, name: string, markerEnd: number, lineNumber: number) {
     const isUnmarked = !line.startsWith('\\');
-    const cleaned = cleanSfmText(line);
     const wasAfterBreak = isAfterParagraphBreak;
     // A paragraph marker alone on its line makes the next line the start of a paragraph.
-    isAfterParagraphBreak = PARAGRAPH_MARKERS.has(name) && line.slice(markerEnd).trim() === '';
+    // (The line is trimmed: nothing after the marker means the marker is alone.)
+    isAfterParagraphBreak = PARAGRAPH_MARKERS.has(name) && markerEnd === line.length;
     if (verse === null) {
-      if (cleaned !== '' && !TITLE_MARKERS.has(name)) {
-        addDropped(lineNumber, "before the chapter's first verse", cleaned);
-      }
+      const cleaned = TITLE_MARKERS.has(name) ? '' : cleanSfmText(line);
+      if (cleaned !== '') addDropped(lineNumber, "before the chapter's first verse", cleaned);
       return;
     }
     readNotes(line, lineNumber);
-    if (cleaned === '') return;
     // Marked-up text mid-verse (a paragraph or a poetry line) is normal; what looks like a lost
     // verse marker is a number right after the paragraph marker ("\p 47 And…"), or a line
-    // with no marker at all that starts a sentence after a paragraph break.
-    const afterMarkers = line.replace(LEADING_PARAGRAPH_MARKERS, '');
+    // with no marker at all that starts a sentence after a paragraph break. Only those lines
+    // are cleaned: most lines of a book are continuation lines.
+    const textStart = isUnmarked ? 0 : (LEADING_PARAGRAPH_MARKERS.exec(line)?.[0].length ?? 0);
     const isNumbered =
-      (isUnmarked || (afterMarkers !== line && BREAK_MARKERS.has(name))) &&
-      STARTS_WITH_DIGIT.test(afterMarkers);
-    const isNewSentence = isUnmarked && wasAfterBreak && STARTS_WITH_CAPITAL.test(cleaned);
-    if (isNumbered || isNewSentence) {
+      (isUnmarked || (textStart > 0 && BREAK_MARKERS.has(name))) &&
+      isDigitCode(line.charCodeAt(textStart));
+    if (!isNumbered && !(isUnmarked && wasAfterBreak)) return;
+    const cleaned = cleanSfmText(line);
+    if (isNumbered || STARTS_WITH_CAPITAL.test(cleaned)) {
       add(
         'joined-text',
         `line ${lineNumber} has no verse marker and joins verse ${verse}, but starts like a new verse: ${excerpt(cleaned)}`,
@@ -308,6 +314,45 @@ export function readBookLines(book: string, text: string): BookLines {
     for (let n = from + 1; n <= to && n - from < 200; n++) bridged.add(n);
   }
 }
+
+const CHAPTER_HINT = 1;
+const VERSE_HINT = 2;
+const NOTE_HINT = 4;
+const HEADING_HINT = 8;
+
+/**
+ * Which marker patterns a line may hold, from the letter after each backslash, so that the
+ * usual line (a verse, or poetry full of `\\w` words) meets only the patterns it can match.
+ */
+function markerHints(line: string): number {
+  let hints = 0;
+  for (let i = line.indexOf('\\'); i >= 0; i = line.indexOf('\\', i + 1)) {
+    switch (line.charCodeAt(i + 1)) {
+      case 0x63: // c
+        hints |= CHAPTER_HINT;
+        break;
+      case 0x76: // v
+        hints |= VERSE_HINT;
+        break;
+      case 0x66: // f
+      case 0x78: // x
+        hints |= NOTE_HINT;
+        break;
+      case 0x73: // s
+      case 0x6d: // m
+      case 0x72: // r
+      case 0x71: // q
+        hints |= HEADING_HINT;
+        break;
+      default:
+        // Other markers (`\\w`, `\\p`, `\\add`) need no pattern of their own.
+        hints |= OTHER_HINT;
+    }
+  }
+  return hints;
+}
+
+const OTHER_HINT = 16;
 
 function markersOf(map: Map<number, Set<number>>, chapter: number): Set<number> {
   let set = map.get(chapter);
@@ -365,8 +410,8 @@ export function findChapterFindings(
         add(verse, 'out-of-order-verse', `verse ${verse} comes after verse ${previous}`);
       }
       if (text.trim() === '') add(verse, 'empty-verse', `verse ${verse} has no text`);
-      const controls = new Set(text.match(CONTROL_CHARACTERS));
-      if (controls.size > 0) {
+      if (CONTROL_CHARACTER.test(text)) {
+        const controls = new Set(text.match(CONTROL_CHARACTERS));
         const codes = [...controls].map(
           (c) => `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
         );
