@@ -37,11 +37,12 @@ describe('checkOvuFiles findings', () => {
     },
     {
       kind: 'missing-verse, with no finding for the end a chapter may lack',
-      lines: ['\\c 1', '\\v 1 a', '\\v 2 b', '\\v 4 d', '\\v 7 g'],
+      lines: ['\\c 1', '\\v 1 a', '\\v 2 b', '\\v 4 d', '\\v 7 g', '\\v 1000 far off'],
       findings: [
         'JUD 1:3 missing-verse: no verse 3; readers go from verse 2 to 4',
         'JUD 1:5 missing-verse: no verse 5; readers go from verse 4 to 7',
         'JUD 1:6 missing-verse: no verse 6; readers go from verse 4 to 7',
+        'JUD 1:8 missing-verse: no verses 8–999; readers go from verse 7 to 1000',
       ],
     },
     {
@@ -50,6 +51,14 @@ describe('checkOvuFiles findings', () => {
       findings: [
         'JUD 1:2 empty-verse: verse 2 has no text',
         'JUD 1:3 empty-verse: verse 3 has no text',
+      ],
+    },
+    {
+      kind: 'empty-verse for a verse the reader never shows',
+      lines: ['\\c 1', '\\v 1 a', '\\c 2', '\\v 1 b', '\\c 1', '\\v 2 read no more'],
+      findings: [
+        'JUD 1:2 empty-verse: \\v 2 is in the file, but readers get no verse 2',
+        'JUD 2 missing-chapter: \\c 2 is beyond the 1 chapter of Jude; readers cannot reach it',
       ],
     },
     {

@@ -115,6 +115,8 @@ const BREAK_MARKERS: ReadonlySet<string> = new Set([
 ]);
 const STARTS_WITH_CAPITAL = /^\p{Lu}/u;
 const EXCERPT_LENGTH = 40;
+/** Gaps in verse numbers up to this wide get a finding for each missing number. */
+const LISTED_GAP = 20;
 
 /** A short, safe excerpt of a text for a finding's detail. */
 export function excerpt(text: string): string {
@@ -422,22 +424,25 @@ export function findChapterFindings(
       seen.add(verse);
       previous = verse;
     }
-    if (seen.size > 0) {
-      const numbers = [...seen].sort((a, b) => a - b);
-      const lowest = numbers[0] as number;
-      const highest = numbers.at(-1) as number;
-      let below = lowest;
-      const markers = lines.verseMarkers.get(chapter);
-      const bridged = lines.bridgedVerses.get(chapter);
-      for (let v = lowest + 1; v < highest; v++) {
-        if (seen.has(v)) below = v;
-        if (seen.has(v) || bridged?.has(v) === true) continue;
-        if (markers?.has(v) === true) {
-          add(v, 'empty-verse', `\\v ${v} is in the file, but readers get no verse ${v}`);
-        } else {
-          const above = numbers.find((n) => n > v) ?? highest;
-          add(v, 'missing-verse', `no verse ${v}; readers go from verse ${below} to ${above}`);
-        }
+    const markers = lines.verseMarkers.get(chapter) ?? new Set<number>();
+    const bridged = lines.bridgedVerses.get(chapter) ?? new Set<number>();
+    for (const v of markers) {
+      if (!seen.has(v) && !bridged.has(v)) {
+        add(v, 'empty-verse', `\\v ${v} is in the file, but readers get no verse ${v}`);
+      }
+    }
+    const numbers = [...seen].sort((a, b) => a - b);
+    for (let i = 1; i < numbers.length; i++) {
+      const below = numbers[i - 1] as number;
+      const above = numbers[i] as number;
+      const where = `readers go from verse ${below} to ${above}`;
+      if (above - below - 1 > LISTED_GAP) {
+        // One line for a wide gap ("\v 1" then "\v 900"), not one per number.
+        add(below + 1, 'missing-verse', `no verses ${below + 1}–${above - 1}; ${where}`);
+        continue;
+      }
+      for (let v = below + 1; v < above; v++) {
+        if (!bridged.has(v) && !markers.has(v)) add(v, 'missing-verse', `no verse ${v}; ${where}`);
       }
     }
     const english = englishCounts?.get(chapter);
