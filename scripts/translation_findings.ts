@@ -254,8 +254,9 @@ export function readBookLines(book: string, text: string): BookLines {
     if (HEADER_MARKERS.has(name)) leftOut.headerLines++;
     else if (name.startsWith('i')) leftOut.introductionLines++;
     else if (HEADING_MARKER.test(line)) leftOut.headingLines++;
-    else if (cleanSfmText(line) !== '') {
-      addDropped(lineNumber, 'before chapter 1 and not a header line', cleanSfmText(line));
+    else {
+      const cleaned = visibleText(line);
+      if (cleaned !== '') addDropped(lineNumber, 'before chapter 1 and not a header line', cleaned);
     }
   }
 
@@ -266,7 +267,7 @@ export function readBookLines(book: string, text: string): BookLines {
     // (The line is trimmed: nothing after the marker means the marker is alone.)
     isAfterParagraphBreak = PARAGRAPH_MARKERS.has(name) && markerEnd === line.length;
     if (verse === null) {
-      const cleaned = TITLE_MARKERS.has(name) ? '' : cleanSfmText(line);
+      const cleaned = TITLE_MARKERS.has(name) ? '' : visibleText(line);
       if (cleaned !== '') addDropped(lineNumber, "before the chapter's first verse", cleaned);
       return;
     }
@@ -280,7 +281,7 @@ export function readBookLines(book: string, text: string): BookLines {
       (isUnmarked || (textStart > 0 && BREAK_MARKERS.has(name))) &&
       isDigitCode(line.charCodeAt(textStart));
     if (!isNumbered && !(isUnmarked && wasAfterBreak)) return;
-    const cleaned = cleanSfmText(line);
+    const cleaned = visibleText(line);
     if (isNumbered || STARTS_WITH_CAPITAL.test(cleaned)) {
       add(
         'joined-text',
@@ -355,6 +356,27 @@ function markerHints(line: string): number {
 }
 
 const OTHER_HINT = 16;
+
+/** How much of a line is cleaned for a finding: its first words are all a finding shows. */
+const CLEANED_PREFIX = 1000;
+/** Markers, for the cheap test of whether a long line's rest holds text at all. */
+const ANY_MARKER = /\\\+?[a-z0-9]*\*?/g;
+
+/**
+ * The start of a line as readers would see it, or '' when it shows nothing. Only a bounded
+ * prefix goes through the cleaning rules, so that a line of a million markers costs the check
+ * no more than its length; the rest only needs to be known to hold text.
+ */
+function visibleText(line: string): string {
+  const start = cleanSfmText(line.slice(0, CLEANED_PREFIX));
+  if (start !== '' || line.length <= CLEANED_PREFIX) return start;
+  const rest = line.slice(CLEANED_PREFIX).replace(ANY_MARKER, '').trim();
+  return rest === '' ? '' : excerptOfRest(rest);
+}
+
+function excerptOfRest(rest: string): string {
+  return `…${rest.slice(0, EXCERPT_LENGTH)}`;
+}
 
 function markersOf(map: Map<number, Set<number>>, chapter: number): Set<number> {
   let set = map.get(chapter);
