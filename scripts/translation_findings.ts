@@ -216,7 +216,7 @@ export function readBookLines(book: string, text: string): BookLines {
       VERSE_MARKER.lastIndex = 0;
       if (!VERSE_MARKER.test(line)) continue;
     }
-    const leading = hints === 0 ? null : LEADING_MARKER.exec(line);
+    const leading = line.charCodeAt(0) === BACKSLASH ? LEADING_MARKER.exec(line) : null;
     const name = leading?.[1] ?? '';
     if (chapter === null) {
       countLineBeforeChapterOne(name, line, lineNumber);
@@ -318,44 +318,42 @@ export function readBookLines(book: string, text: string): BookLines {
   }
 }
 
+const BACKSLASH = 0x5c;
 const CHAPTER_HINT = 1;
 const VERSE_HINT = 2;
 const NOTE_HINT = 4;
 const HEADING_HINT = 8;
 
+/** The backslashes whose letter starts a marker some pattern looks for. */
+const PATTERN_LETTER = /\\([cvfxsmrq])/g;
+
 /**
  * Which marker patterns a line may hold, from the letter after each backslash, so that the
  * usual line (a verse, or poetry full of `\\w` words) meets only the patterns it can match.
+ * The search runs in the regular-expression engine, which passes over the many `\\w` markers
+ * of a file with Strong's numbers far faster than a loop here would.
  */
 function markerHints(line: string): number {
   let hints = 0;
-  for (let i = line.indexOf('\\'); i >= 0; i = line.indexOf('\\', i + 1)) {
-    switch (line.charCodeAt(i + 1)) {
-      case 0x63: // c
+  PATTERN_LETTER.lastIndex = 0;
+  for (let m = PATTERN_LETTER.exec(line); m !== null; m = PATTERN_LETTER.exec(line)) {
+    switch (m[1]) {
+      case 'c':
         hints |= CHAPTER_HINT;
         break;
-      case 0x76: // v
+      case 'v':
         hints |= VERSE_HINT;
         break;
-      case 0x66: // f
-      case 0x78: // x
+      case 'f':
+      case 'x':
         hints |= NOTE_HINT;
         break;
-      case 0x73: // s
-      case 0x6d: // m
-      case 0x72: // r
-      case 0x71: // q
-        hints |= HEADING_HINT;
-        break;
       default:
-        // Other markers (`\\w`, `\\p`, `\\add`) need no pattern of their own.
-        hints |= OTHER_HINT;
+        hints |= HEADING_HINT;
     }
   }
   return hints;
 }
-
-const OTHER_HINT = 16;
 
 /** How much of a line is cleaned for a finding: its first words are all a finding shows. */
 const CLEANED_PREFIX = 1000;
