@@ -99,7 +99,7 @@ export async function importTeamFiles(
       }
     }
   }
-  let bookFiles: string[] = [];
+  let bookFiles: BookFile[] = [];
   if (ovuDir !== undefined) {
     const title = `Ovu translation (${escapeControlCharacters(ovuDir)})`;
     const folder = await readOvuFolder(ovuDir);
@@ -120,7 +120,8 @@ export async function importTeamFiles(
       sections.unshift([title, checked]);
       report.books = checked.books;
       report.findings = checked.findings;
-      bookFiles = checked.bookFiles;
+      const packaged = new Set(checked.bookFiles);
+      bookFiles = folder.files.filter((file) => packaged.has(file.fileName));
     }
   }
   for (const [title, section] of sections) {
@@ -151,8 +152,10 @@ export async function importTeamFiles(
       });
       if (ovuDir !== undefined) {
         await mkdir(join(staging, OVU), { recursive: true });
-        // copyFile follows a symbolic link, so the slot holds the file itself.
-        for (const name of bookFiles) await copyFile(join(ovuDir, name), join(staging, OVU, name));
+        // The bytes that were checked, so a file changed since (or a link moved) cannot slip in.
+        for (const { fileName, bytes } of bookFiles) {
+          await writeFile(join(staging, OVU, fileName), bytes);
+        }
       }
       if (englishBytes !== null) {
         await mkdir(join(staging, 'english'), { recursive: true });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -155,6 +155,7 @@ describe('errors for paths', () => {
     const run = await runAssets(['--ovu', 'team']);
     expect(run.code).toBe(0);
     expect(await readFile(join(data, 'ovu/43LUK.usfm'), 'utf8')).toBe('\\c 1\n\\v 1 linked');
+    expect((await lstat(join(data, 'ovu/43LUK.usfm'))).isFile()).toBe(true);
 
     await symlink(join(root, 'gone.usfm'), join(root, 'team/44JHN.usfm'));
     await symlink(join(root, 'elsewhere'), join(root, 'team/45ACT.usfm'));
