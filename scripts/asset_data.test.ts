@@ -38,19 +38,17 @@ describe('importTeamFiles', () => {
         '\\id MAT\n\\h Matiyu\n\\c 1\n\\s1 Heading\n\\v 1 a\\f + \\ft n\\f*\n\\v 2 b\n\\c 2\n\\v 1 c',
       'README.txt': 'not a book',
     });
-    expect(await importTeamFiles(data, dir, undefined, (line) => lines.push(line))).toBe(true);
-    expect(await readdir(join(data, 'ovu'))).toEqual(['41MATAMO.SFM', 'README.txt']);
+    expect(
+      (await importTeamFiles(data, { ovuDir: dir }, (line) => lines.push(line))).isImported,
+    ).toBe(true);
+    expect(await readdir(join(data, 'ovu'))).toEqual(['41MATAMO.SFM']);
     expect(await readFile(join(data, 'english/net-bible.json'), 'utf8')).toBe('{"verses":[]}');
     expect(lines.join('\n')).toMatch(
-      /MAT\s+41MATAMO\.SFM\s+2 chapters\s+3 verses\s+left out: 2 lines before chapter 1, 1 heading lines, 1 footnotes/,
+      /MAT\s+41MATAMO\.SFM\s+2 chapters\s+3 verses\s+header: 2 lines\s+left out: 1 heading line, 1 footnote\n {2}warning: not packaged \(not book files\): README\.txt/,
     );
     expect(
       Object.keys(JSON.parse(await buildAssetManifest(join(root, 'public'))) as object),
-    ).toEqual([
-      'assets/data/english/net-bible.json',
-      'assets/data/ovu/41MATAMO.SFM',
-      'assets/data/ovu/README.txt',
-    ]);
+    ).toEqual(['assets/data/english/net-bible.json', 'assets/data/ovu/41MATAMO.SFM']);
   });
 
   it.each([
@@ -69,7 +67,9 @@ describe('importTeamFiles', () => {
   ])('refuses %s and leaves the packaged files as they were', async (_, files, message) => {
     const lines: string[] = [];
     const dir = await teamFolder(files);
-    expect(await importTeamFiles(data, dir, undefined, (line) => lines.push(line))).toBe(false);
+    expect(
+      (await importTeamFiles(data, { ovuDir: dir }, (line) => lines.push(line))).isImported,
+    ).toBe(false);
     expect(lines.join('\n')).toMatch(message);
     expect(await readdir(join(data, 'ovu'))).toEqual(['01GEN.usfm']);
     expect(await readdir(join(root, 'public/assets'))).toEqual(['data']);
@@ -87,7 +87,9 @@ describe('importTeamFiles', () => {
     const lines: string[] = [];
     const file = join(root, 'bible.json');
     await writeFile(file, text);
-    expect(await importTeamFiles(data, undefined, file, (line) => lines.push(line))).toBe(false);
+    expect(
+      (await importTeamFiles(data, { englishFile: file }, (line) => lines.push(line))).isImported,
+    ).toBe(false);
     expect(lines.join('\n')).toMatch(message);
     expect(await readFile(join(data, 'english/net-bible.json'), 'utf8')).toBe('{"verses":[]}');
   });
@@ -101,9 +103,11 @@ describe('importTeamFiles', () => {
       { book_name: 'Psalm', chapter: 1, verse: 1, text: 'p' },
     ];
     await writeFile(file, JSON.stringify({ verses }));
-    expect(await importTeamFiles(data, undefined, file, (line) => lines.push(line))).toBe(true);
+    expect(
+      (await importTeamFiles(data, { englishFile: file }, (line) => lines.push(line))).isImported,
+    ).toBe(true);
     expect(lines.join('\n')).toMatch(/RUT\s+Ruth\s+2 chapters\s+2 verses/);
-    expect(lines.join('\n')).toMatch(/warning: bible\.json: 1 verses of "Psalm"/);
+    expect(lines.join('\n')).toMatch(/warning: bible\.json: 1 verse of "Psalm"/);
     expect(JSON.parse(await readFile(join(data, 'english/net-bible.json'), 'utf8'))).toEqual({
       verses,
     });

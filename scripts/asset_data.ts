@@ -1,9 +1,25 @@
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 
+import { bookCodeOfFileName, isBookFilePath } from '../src/services/sfm_parser';
+import { replaceData, type SwapStep } from './asset_swap';
 import { buildDefaultScripture } from './kjv_default';
-import { checkEnglishFile, checkOvuFiles, type CheckReport } from './translation_check';
+import {
+  checkEnglishFile,
+  checkOvuFiles,
+  type BookFile,
+  type BookSummary,
+  type CheckReport,
+  type EnglishCounts,
+} from './translation_check';
+import {
+  countByKind,
+  escapeControlCharacters,
+  type Finding,
+  formatFinding,
+  plural,
+} from './translation_findings';
 
 const OVU = 'ovu';
 const ENGLISH = 'english/net-bible.json';
@@ -19,103 +35,292 @@ export function missingSlots(dataDir: string): Slots {
 }
 
 /** Fills the given slots with the King James Version and keeps the others as they are. */
-export async function packageDefault(dataDir: string, slots: Slots): Promise<void> {
-  await replaceData(dataDir, async (staging) => {
-    await copyCurrent(dataDir, staging, { ovu: !slots.ovu, english: !slots.english });
-    await writeDefault(staging, slots);
-  });
+export async function packageDefault(
+  dataDir: string,
+  slots: Slots,
+  onStep?: (step: SwapStep) => void,
+): Promise<void> {
+  await replaceData(
+    dataDir,
+    async (staging) => {
+      await copyCurrent(dataDir, staging, { ovu: !slots.ovu, english: !slots.english });
+      await writeDefault(staging, slots);
+    },
+    onStep,
+  );
+}
+
+export interface ImportRequest {
+  ovuDir?: string;
+  englishFile?: string;
+  /** Any finding stops the import, as an error would. */
+  isStrict?: boolean;
+  onStep?: (step: SwapStep) => void;
+}
+
+/** The report `--json` writes: the Ovu books, what readers would see wrong, and every error. */
+export interface ImportReport {
+  books: BookSummary[];
+  findings: Finding[];
+  errors: string[];
+  warnings: string[];
+  notPackaged: string[];
+}
+
+export function emptyImportReport(): ImportReport {
+  return { books: [], findings: [], errors: [], warnings: [], notPackaged: [] };
 }
 
 /**
- * Checks a translation team's files and, when nothing is wrong, copies them into the data
- * folder in place of what was there; prints the check's summary, warnings and errors.
- * Resolves false, with the data folder untouched, when the check found errors.
+ * Checks a translation team's files and, when nothing is wrong, copies the scripture among them
+ * into the data folder in place of what was there; prints the check's summary, findings,
+ * warnings and errors. `isImported` is false, with the data folder untouched, after an error.
  */
 export async function importTeamFiles(
   dataDir: string,
-  ovuDir: string | undefined,
-  englishFile: string | undefined,
+  { ovuDir, englishFile, isStrict = false, onStep }: ImportRequest,
   log: (line: string) => void = console.log,
-): Promise<boolean> {
-  const reports: [string, CheckReport][] = [];
-  let ovuFiles: string[] = [];
-  if (ovuDir !== undefined) {
-    const entries = await readdir(ovuDir, { withFileTypes: true });
-    ovuFiles = entries
-      .filter((e) => e.isFile())
-      .map((e) => e.name)
-      .sort();
-    const files = await Promise.all(
-      ovuFiles.map(async (fileName) => ({
-        fileName,
-        bytes: await readFile(join(ovuDir, fileName)),
-      })),
-    );
-    reports.push([`Ovu translation (${ovuDir})`, await checkOvuFiles(files)]);
-  }
+): Promise<{ isImported: boolean; report: ImportReport }> {
+  const report = emptyImportReport();
+  const sections: [string, CheckReport][] = [];
+  let englishBytes: Uint8Array | null = null;
+  let englishCounts: EnglishCounts | null = null;
   if (englishFile !== undefined) {
-    const report = await checkEnglishFile(basename(englishFile), await readFile(englishFile));
-    reports.push([`English translation (${englishFile})`, report]);
+    const title = `English translation (${escapeControlCharacters(englishFile)})`;
+    const read = await readRegularFile(englishFile, 'the English JSON file');
+    if (typeof read === 'string') {
+      sections.push([title, { errors: [read], warnings: [], summary: [] }]);
+    } else {
+      const checked = checkEnglishFile(basename(englishFile), read);
+      sections.push([title, checked]);
+      if (checked.errors.length === 0) {
+        englishBytes = read;
+        englishCounts = checked.counts;
+      }
+    }
   }
-  let isValid = true;
-  for (const [title, report] of reports) {
+  let bookFiles: BookFile[] = [];
+  if (ovuDir !== undefined) {
+    const title = `Ovu translation (${escapeControlCharacters(ovuDir)})`;
+    const folder = await readOvuFolder(ovuDir);
+    report.notPackaged = folder.notPackaged;
+    if (folder.errors.length > 0) {
+      sections.unshift([title, { errors: folder.errors, warnings: [], summary: [] }]);
+    } else {
+      const checked = await checkOvuFiles(
+        folder.files,
+        englishCounts ??
+          (englishFile === undefined ? await packagedEnglishCounts(dataDir) : new Map()),
+      );
+      if (folder.notPackaged.length > 0) {
+        checked.warnings.unshift(
+          `not packaged (not book files): ${folder.notPackaged.map(escapeControlCharacters).join(', ')}`,
+        );
+      }
+      sections.unshift([title, checked]);
+      report.books = checked.books;
+      report.findings = checked.findings;
+      const packaged = new Set(checked.bookFiles);
+      bookFiles = folder.files.filter((file) => packaged.has(file.fileName));
+    }
+  }
+  for (const [title, section] of sections) {
     log(title);
-    for (const line of report.summary) log(`  ${line}`);
-    for (const warning of report.warnings) log(`  warning: ${warning}`);
-    for (const error of report.errors) log(`  error: ${error}`);
-    isValid &&= report.errors.length === 0;
+    for (const line of section.summary) log(`  ${line}`);
+    for (const warning of section.warnings) log(`  warning: ${warning}`);
+    for (const error of section.errors) log(`  error: ${error}`);
+    report.warnings.push(...section.warnings);
+    report.errors.push(...section.errors);
+    if (section.summary.length > 0 && title.startsWith('Ovu')) logFindings(report.findings, log);
   }
-  if (!isValid) {
+  if (isStrict && report.findings.length > 0) {
+    const count = report.findings.length;
+    const error = `--strict: the ${plural(count, 'finding')} above ${count === 1 ? 'counts' : 'count'} as errors`;
+    log(`error: ${error}`);
+    report.errors.push(error);
+  }
+  if (report.errors.length > 0) {
     log('Nothing was copied: mend the errors above and run again.');
-    return false;
+    return { isImported: false, report };
   }
-  await replaceData(dataDir, async (staging) => {
-    await copyCurrent(dataDir, staging, {
-      ovu: ovuDir === undefined,
-      english: englishFile === undefined,
-    });
-    if (ovuDir !== undefined) {
-      await mkdir(join(staging, OVU), { recursive: true });
-      for (const name of ovuFiles) await cp(join(ovuDir, name), join(staging, OVU, name));
-    }
-    if (englishFile !== undefined) {
-      await mkdir(join(staging, 'english'), { recursive: true });
-      await cp(englishFile, join(staging, ENGLISH));
-    }
-    await writeDefault(staging, missingSlots(staging));
-  });
-  log(`Copied into ${dataDir}.`);
-  return true;
+  await replaceData(
+    dataDir,
+    async (staging) => {
+      await copyCurrent(dataDir, staging, {
+        ovu: ovuDir === undefined,
+        english: englishFile === undefined,
+      });
+      if (ovuDir !== undefined) {
+        await mkdir(join(staging, OVU), { recursive: true });
+        // The bytes that were checked, so a file changed since (or a link moved) cannot slip in.
+        for (const { fileName, bytes } of bookFiles) {
+          await writeFile(join(staging, OVU, fileName), bytes);
+        }
+      }
+      if (englishBytes !== null) {
+        await mkdir(join(staging, 'english'), { recursive: true });
+        await writeFile(join(staging, ENGLISH), englishBytes);
+      }
+      await writeDefault(staging, missingSlots(staging));
+    },
+    onStep,
+  );
+  log(`Copied into ${escapeControlCharacters(dataDir)}.`);
+  return { isImported: true, report };
 }
 
-/** Builds the next data folder beside the current one, then swaps it in; on failure nothing changes. */
-async function replaceData(
-  dataDir: string,
-  fill: (staging: string) => Promise<void>,
-): Promise<void> {
-  const parent = dirname(dataDir);
-  const staging = join(parent, `.staging-${process.pid}`);
-  const previous = join(parent, `.previous-${process.pid}`);
-  await mkdir(parent, { recursive: true });
-  await rm(staging, { recursive: true, force: true });
-  await mkdir(staging, { recursive: true });
+function logFindings(findings: readonly Finding[], log: (line: string) => void): void {
+  if (findings.length === 0) {
+    log('  No findings: readers see every verse as the files number it.');
+    return;
+  }
+  log(`Findings (${plural(findings.length, 'finding')}; what readers would see wrong):`);
+  let book = '';
+  for (const finding of findings) {
+    if (finding.book !== book && book !== '') log('');
+    book = finding.book;
+    log(`  ${formatFinding(finding)}`);
+  }
+  log(`By kind: ${countByKind(findings)}`);
+}
+
+/** Verse counts of the English file already packaged, to compare with when none is imported. */
+async function packagedEnglishCounts(dataDir: string): Promise<EnglishCounts> {
+  let bytes: Uint8Array;
   try {
-    await fill(staging);
-    if (existsSync(dataDir)) await rename(dataDir, previous);
-    await rename(staging, dataDir);
-  } finally {
-    await rm(staging, { recursive: true, force: true });
-    await rm(previous, { recursive: true, force: true });
+    bytes = await readFile(join(dataDir, ENGLISH));
+  } catch {
+    // Nothing packaged to compare with: verse counts go unchecked.
+    return new Map();
+  }
+  return checkEnglishFile(ENGLISH, bytes).counts;
+}
+
+interface OvuFolder {
+  files: BookFile[];
+  notPackaged: string[];
+  errors: string[];
+}
+
+const LOOKS_LIKE_BOOK_FILE = /\.u?sfm$/i;
+
+/**
+ * The book files of a team's folder, read; the names of its other entries; and a line for each
+ * path that is not what it should be. A symbolic link to a regular file counts as that file.
+ */
+async function readOvuFolder(dir: string): Promise<OvuFolder> {
+  const folder: OvuFolder = { files: [], notPackaged: [], errors: [] };
+  const shownDir = escapeControlCharacters(dir);
+  const kind = await kindOf(dir);
+  if (kind !== 'folder') {
+    folder.errors.push(
+      `${shownDir}: ${describeKind(kind)}; expected the folder of the Ovu book files`,
+    );
+    return folder;
+  }
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch (error) {
+    folder.errors.push(`${shownDir}: cannot be read (${errorCode(error)})`);
+    return folder;
+  }
+  for (const entry of entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+    const path = join(dir, entry.name);
+    const shown = escapeControlCharacters(entry.name);
+    if (!LOOKS_LIKE_BOOK_FILE.test(entry.name)) {
+      folder.notPackaged.push(entry.isDirectory() ? `${entry.name}/` : entry.name);
+      continue;
+    }
+    const target = entry.isSymbolicLink() ? await kindOf(path) : kindOfEntry(entry);
+    if (target !== 'file') {
+      const link = entry.isSymbolicLink() ? 'a symbolic link to ' : '';
+      const what = link === '' ? describeKind(target) : `${link}${nounOfKind(target)}`;
+      folder.errors.push(`${shown}: ${what}; expected a book file`);
+      continue;
+    }
+    try {
+      folder.files.push({ fileName: entry.name, bytes: await readFile(path) });
+    } catch (error) {
+      folder.errors.push(`${shown}: cannot be read (${errorCode(error)})`);
+    }
+  }
+  return folder;
+}
+
+/** A regular file's bytes, or the one line that says why the path is not one. */
+async function readRegularFile(path: string, expected: string): Promise<Uint8Array | string> {
+  const shown = escapeControlCharacters(path);
+  const kind = await kindOf(path);
+  if (kind !== 'file') return `${shown}: ${describeKind(kind)}; expected ${expected}`;
+  try {
+    return await readFile(path);
+  } catch (error) {
+    return `${shown}: cannot be read (${errorCode(error)})`;
   }
 }
 
+type PathKind = 'file' | 'folder' | 'missing' | 'other';
+
+/** What a path is, following symbolic links. */
+export async function kindOf(path: string): Promise<PathKind> {
+  try {
+    const found = await stat(path);
+    return found.isFile() ? 'file' : found.isDirectory() ? 'folder' : 'other';
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP') return 'missing';
+    return 'other';
+  }
+}
+
+function kindOfEntry(entry: { isFile(): boolean; isDirectory(): boolean }): PathKind {
+  return entry.isFile() ? 'file' : entry.isDirectory() ? 'folder' : 'other';
+}
+
+export function describeKind(kind: PathKind): string {
+  switch (kind) {
+    case 'missing':
+      return 'no such file or folder';
+    case 'file':
+      return 'is a file';
+    case 'folder':
+      return 'is a folder';
+    case 'other':
+      return 'is neither a file nor a folder';
+  }
+}
+
+function nounOfKind(kind: PathKind): string {
+  switch (kind) {
+    case 'missing':
+      return 'nothing';
+    case 'file':
+      return 'a file';
+    case 'folder':
+      return 'a folder';
+    case 'other':
+      return 'something that is neither a file nor a folder';
+  }
+}
+
+export function errorCode(error: unknown): string {
+  return (error as NodeJS.ErrnoException | undefined)?.code ?? String(error);
+}
+
+/** Carries the kept slots into the staging folder; of the Ovu slot, only its book files. */
 async function copyCurrent(dataDir: string, staging: string, slots: Slots): Promise<void> {
   if (slots.ovu && existsSync(join(dataDir, OVU))) {
-    await cp(join(dataDir, OVU), join(staging, OVU), { recursive: true });
+    await mkdir(join(staging, OVU), { recursive: true });
+    for (const name of await readdir(join(dataDir, OVU))) {
+      if (isBookFilePath(name) && bookCodeOfFileName(name) !== null) {
+        await copyFile(join(dataDir, OVU, name), join(staging, OVU, name));
+      }
+    }
   }
   if (slots.english && existsSync(join(dataDir, ENGLISH))) {
     await mkdir(join(staging, 'english'), { recursive: true });
-    await cp(join(dataDir, ENGLISH), join(staging, ENGLISH));
+    await copyFile(join(dataDir, ENGLISH), join(staging, ENGLISH));
   }
 }
 

@@ -1,5 +1,5 @@
-import { readdir } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { readdir, rm } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -24,6 +24,25 @@ export async function listPackagedAssets(publicDir: string): Promise<string[]> {
     .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
     .sort();
+}
+
+/**
+ * Takes hidden files and folders out of a build's `assets` folder: Vite copies the public
+ * folder whole, and neither `.DS_Store` nor what an interrupted import left belongs to the app.
+ */
+export async function removeHiddenAssets(outDir: string): Promise<void> {
+  let entries;
+  try {
+    entries = await readdir(join(outDir, 'assets'), { recursive: true, withFileTypes: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  for (const entry of entries) {
+    if (entry.name.startsWith('.')) {
+      await rm(join(entry.parentPath, entry.name), { recursive: true, force: true });
+    }
+  }
 }
 
 /** The manifest text: each packaged path mapped to itself, as the app's asset store expects. */
@@ -58,6 +77,10 @@ export function assetManifestPlugin(): Plugin {
         fileName: MANIFEST,
         source: await buildAssetManifest(config.publicDir),
       });
+    },
+    // After Vite has copied the public folder, and before the service worker lists the build.
+    async writeBundle(options) {
+      await removeHiddenAssets(options.dir ?? resolve(config.root, config.build.outDir));
     },
   };
 }

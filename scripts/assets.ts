@@ -1,49 +1,119 @@
 /**
  * Prepares the scripture the app packages under public/assets/data.
  *
- *   npm run assets -- --ovu DIR [--english FILE]   check a team's files and copy them in
+ *   npm run assets -- --ovu DIR [--english FILE] [--json FILE] [--strict]
+ *                                                  check a team's files and copy them in
  *   npm run assets -- --default                    package the King James Version in both slots
  *   npm run assets -- --ensure                     fill any empty slot with the King James Version
  *
- * A new data folder is built in a hidden staging folder beside the old one and swapped in by
- * renaming, so a run that fails leaves the packaged scripture exactly as it was.
+ * `--data DIR` works on another data folder than the checkout's. Every run first finishes or
+ * undoes a swap that a crash interrupted (see asset_swap.ts), so `--ensure` never fills a slot
+ * whose team files still wait beside it. OVU_ASSETS_KILL_AT=<step> kills the process at that
+ * step of the swap, for the tests that prove a crash loses nothing.
  */
+import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { importTeamFiles, missingSlots, packageDefault } from './asset_data';
+import {
+  emptyImportReport,
+  errorCode,
+  importTeamFiles,
+  missingSlots,
+  packageDefault,
+  type ImportReport,
+} from './asset_data';
+import { recoverInterruptedSwap, SWAP_STEPS, type SwapStep } from './asset_swap';
+import { escapeControlCharacters } from './translation_findings';
 
-const DATA = join(resolve(import.meta.dirname, '..'), 'public/assets/data');
+const USAGE =
+  'usage: npm run assets -- --ovu DIR [--english FILE] [--json FILE] [--strict] | --default | --ensure  [--data DIR]';
+
+function killAtStepFromEnvironment(): ((step: SwapStep) => void) | undefined {
+  const target = process.env['OVU_ASSETS_KILL_AT'];
+  if (target === undefined || !(SWAP_STEPS as readonly string[]).includes(target)) return undefined;
+  return (step) => {
+    if (step === target) process.kill(process.pid, 'SIGKILL');
+  };
+}
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({
-    options: {
-      ensure: { type: 'boolean' },
-      default: { type: 'boolean' },
-      ovu: { type: 'string' },
-      english: { type: 'string' },
-    },
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        ensure: { type: 'boolean' },
+        default: { type: 'boolean' },
+        strict: { type: 'boolean' },
+        ovu: { type: 'string' },
+        english: { type: 'string' },
+        json: { type: 'string' },
+        data: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    console.error(`error: ${escapeControlCharacters((error as Error).message)}`);
+    console.error(USAGE);
+    return 2;
+  }
+  const dataDir = resolve(values.data ?? join(import.meta.dirname, '..', 'public/assets/data'));
+  const onStep = killAtStepFromEnvironment();
+  const recovered = await recoverInterruptedSwap(dataDir);
+  if (recovered !== null) console.log(recovered);
   if (values.ovu !== undefined || values.english !== undefined) {
-    const isImported = await importTeamFiles(DATA, values.ovu, values.english);
+    const { isImported, report } = await importTeamFiles(dataDir, {
+      ovuDir: values.ovu,
+      englishFile: values.english,
+      isStrict: values.strict === true,
+      onStep,
+    });
+    const isWritten = values.json === undefined || (await writeJsonReport(values.json, report));
     if (isImported) console.log('Build the app again (npm start) to package it.');
-    return isImported ? 0 : 1;
+    return isImported && isWritten ? 0 : 1;
+  }
+  if (values.json !== undefined) {
+    const report = emptyImportReport();
+    report.errors.push('--json needs --ovu or --english');
+    await writeJsonReport(values.json, report);
   }
   if (values.default === true) {
-    await packageDefault(DATA, { ovu: true, english: true });
+    await packageDefault(dataDir, { ovu: true, english: true }, onStep);
     console.log('Packaged the King James Version in both slots.');
     return 0;
   }
   if (values.ensure === true) {
-    const missing = missingSlots(DATA);
+    const missing = missingSlots(dataDir);
     if (missing.ovu || missing.english) {
-      await packageDefault(DATA, missing);
+      await packageDefault(dataDir, missing, onStep);
       console.log('Packaged the King James Version where no scripture was packaged yet.');
     }
     return 0;
   }
-  console.error('usage: npm run assets -- --ovu DIR [--english FILE] | --default | --ensure');
+  console.error(USAGE);
   return 2;
 }
 
-process.exitCode = await main();
+/** Writes the report as JSON; false, after a line saying why, when the file cannot be written. */
+async function writeJsonReport(path: string, report: ImportReport): Promise<boolean> {
+  try {
+    await writeFile(path, `${JSON.stringify(report, null, 2)}\n`);
+    return true;
+  } catch (error) {
+    console.log(
+      `error: ${escapeControlCharacters(path)}: the JSON report cannot be written there (${errorCode(error)}); expected a file name in an existing folder`,
+    );
+    return false;
+  }
+}
+
+try {
+  process.exitCode = await main();
+} catch (error) {
+  // A file system failure (a full disk, a folder without permission) is the user's to mend:
+  // one line with the path, not a stack trace.
+  const failure = error as NodeJS.ErrnoException;
+  if (typeof failure.code !== 'string') throw error;
+  const path = failure.path === undefined ? '' : `${escapeControlCharacters(failure.path)}: `;
+  console.error(`error: ${path}${failure.code} (${escapeControlCharacters(failure.message)})`);
+  process.exitCode = 1;
+}

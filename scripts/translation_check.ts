@@ -1,16 +1,24 @@
-import { decodeUtf8Strict, MemoryAssetStore } from '../src/platform/asset_store';
-import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
+import { Buffer, isUtf8 } from 'node:buffer';
+
+import { MemoryAssetStore } from '../src/platform/asset_store';
 import {
+  ASSET_MANIFEST_PATH,
   bookCodeOfFileName,
-  CHAPTER_MARKER,
-  HEADING_MARKER,
   isBookFilePath,
-  LINE_BREAK,
   SfmParser,
 } from '../src/services/sfm_parser';
 import { BibleUtils } from '../src/utils/bible_utils';
 import { Exception } from '../src/utils/exception';
 import { decodeJson, isJsonObject } from '../src/utils/json';
+import {
+  escapeControlCharacters,
+  findChapterFindings,
+  type Finding,
+  type LeftOut,
+  plural,
+  readBookLines,
+  sortFindings,
+} from './translation_findings';
 
 /** What checking a translation team's files found: fatal errors, warnings and a summary a line. */
 export interface CheckReport {
@@ -19,142 +27,218 @@ export interface CheckReport {
   summary: string[];
 }
 
+/** A book as the check counted it: the chapters its `\c` lines give and the verses readers get. */
+export interface BookSummary {
+  book: string;
+  file: string;
+  chapters: number;
+  verses: number;
+}
+
+/** The Ovu check adds its books, what readers would see wrong, and which files it would package. */
+export interface OvuCheckReport extends CheckReport {
+  books: BookSummary[];
+  findings: Finding[];
+  /** The names of the book files, the only files that go into the Ovu slot. */
+  bookFiles: string[];
+}
+
 export interface BookFile {
   fileName: string;
   bytes: Uint8Array;
 }
 
-const NOTE_OPENERS: readonly (readonly [pattern: RegExp, label: string])[] = [
-  [/\\f(?![a-z0-9*])/g, 'footnotes'],
-  [/\\fe(?![a-z0-9*])/g, 'endnotes'],
-  [/\\x(?![a-z0-9*])/g, 'cross-references'],
-];
+/** Verse counts of the English file by book code and chapter. */
+export type EnglishCounts = ReadonlyMap<string, ReadonlyMap<number, number>>;
 
-/** Checks the Ovu book files: a recognised code each, one file a book, UTF-8, and what the reader leaves out. */
-export async function checkOvuFiles(files: readonly BookFile[]): Promise<CheckReport> {
-  const report: CheckReport = { errors: [], warnings: [], summary: [] };
+/** The English check adds the verse counts it found, which the Ovu check compares with. */
+export interface EnglishCheckReport extends CheckReport {
+  counts: Map<string, Map<number, number>>;
+}
+
+/**
+ * Checks the Ovu book files: a recognised code each, one file a book, UTF-8; then reads each
+ * book as the app does and lists what readers would see wrong.
+ */
+export async function checkOvuFiles(
+  files: readonly BookFile[],
+  englishCounts: EnglishCounts = new Map(),
+): Promise<OvuCheckReport> {
+  const report: OvuCheckReport = {
+    errors: [],
+    warnings: [],
+    summary: [],
+    books: [],
+    findings: [],
+    bookFiles: [],
+  };
   const byCode = new Map<string, string>();
   const texts: Record<string, string> = {};
   for (const { fileName, bytes } of files) {
+    const shown = escapeControlCharacters(fileName);
     if (!isBookFilePath(fileName)) {
-      if (/\.u?sfm$/i.test(fileName)) {
-        report.warnings.push(
-          `${fileName}: skipped; the app reads only .SFM, .sfm, .usfm and .USFM`,
-        );
-      }
+      report.warnings.push(
+        `${shown}: not packaged; the app reads only .SFM, .sfm, .usfm and .USFM`,
+      );
       continue;
     }
     const code = bookCodeOfFileName(fileName);
     if (code === null) {
-      report.errors.push(`${fileName}: no book code in the file name (such as GEN, MAT or 1JN)`);
+      report.errors.push(`${shown}: no book code in the file name (such as GEN, MAT or 1JN)`);
       continue;
     }
     const earlier = byCode.get(code);
     if (earlier !== undefined) {
-      report.errors.push(`${fileName}: a second file for ${code} (the first is ${earlier})`);
+      report.errors.push(
+        `${shown}: a second file for ${code} (the first is ${escapeControlCharacters(earlier)})`,
+      );
       continue;
     }
     byCode.set(code, fileName);
-    try {
-      texts[fileName] = decodeUtf8Strict(bytes, fileName);
-    } catch (error) {
-      if (!(error instanceof Exception)) throw error;
-      report.errors.push(`${fileName}: not valid UTF-8; save it as UTF-8 and try again`);
-    }
+    const text = decodeUtf8(bytes);
+    if (text === null)
+      report.errors.push(`${shown}: not valid UTF-8; save it as UTF-8 and try again`);
+    else texts[fileName] = text;
   }
   if (byCode.size === 0 && report.errors.length === 0) {
     report.errors.push('no book files found (expected names such as 01GEN.SFM or 41MAT.usfm)');
   }
   if (report.errors.length > 0) return report;
+  report.bookFiles = [...byCode.values()].sort();
 
   const prefix = 'assets/data/ovu/';
   const manifest = Object.fromEntries(Object.keys(texts).map((name) => [prefix + name, []]));
-  const assets: Record<string, string> = { 'AssetManifest.json': JSON.stringify(manifest) };
+  const assets: Record<string, string> = { [ASSET_MANIFEST_PATH]: JSON.stringify(manifest) };
   for (const [name, text] of Object.entries(texts)) assets[prefix + name] = text;
   const parser = new SfmParser('ovu', 'assets/data/ovu', new MemoryAssetStore(assets));
-  for (const book of await parser.getBooks()) {
+  const books = [...(await parser.getBooks())].sort((a, b) => a.order - b.order);
+  for (const book of books) {
     const fileName = byCode.get(book.id) ?? '';
-    const text = texts[fileName] ?? '';
-    const chapters = parser._parseBook(book.id, text);
-    const verseCount = [...chapters.values()].reduce((sum, c) => sum + c.verses.length, 0);
-    const idCode = /^\s*\\id\s+(\S{3})/m.exec(text)?.[1];
-    if (idCode !== undefined && bookCodeOfFileName(idCode) !== book.id) {
+    const shown = escapeControlCharacters(fileName);
+    const lines = readBookLines(book.id, texts[fileName] ?? '');
+    const numbers = [...lines.chapterNumbers].sort((a, b) => a - b);
+    const chapters = await Promise.all(numbers.map((c) => parser.getChapter(book.id, c)));
+    const reachable = chapters.filter((c) => c.chapter >= 1 && c.chapter <= book.chapterCount);
+    const findings = [
+      ...lines.findings,
+      ...findChapterFindings(book.id, lines, reachable, englishCounts.get(book.id)),
+    ];
+    report.findings.push(...findings);
+    const verses = chapters.reduce((sum, c) => sum + c.verses.length, 0);
+    report.books.push({ book: book.id, file: fileName, chapters: numbers.length, verses });
+    if (lines.idCode !== null && bookCodeOfFileName(lines.idCode) !== book.id) {
       report.warnings.push(
-        `${fileName}: \\id says ${idCode} but the file name says ${book.id}; the app goes by the name`,
+        `${shown}: \\id says ${escapeControlCharacters(lines.idCode)} but the file name says ${book.id}; the app goes by the name`,
       );
     }
-    if (chapters.size === 0)
-      report.warnings.push(`${fileName}: no \\c chapter markers; the book shows no text`);
+    if (numbers.length === 0)
+      report.warnings.push(`${shown}: no \\c chapter markers; the book shows no text`);
     report.summary.push(
-      `${book.id}  ${fileName.padEnd(24)} ${String(chapters.size).padStart(3)} chapters ${String(verseCount).padStart(5)} verses` +
-        leftOut(text),
+      `${book.id}  ${shown.padEnd(24)} ${countColumn(numbers.length, 'chapter', 3)} ${countColumn(verses, 'verse', 5)}` +
+        describeLeftOut(lines.leftOut),
     );
   }
+  report.findings = sortFindings(report.findings);
   return report;
 }
 
-/** A note of the marked-up text that readers never see: headings, notes, the book's introduction. */
-function leftOut(text: string): string {
+/**
+ * UTF-8 bytes as text, a leading byte-order mark dropped, as the app's asset stores decode them;
+ * null for bytes that are not UTF-8. Node's own check and decoder are several times faster than
+ * a fatal TextDecoder on a whole Bible.
+ */
+function decodeUtf8(bytes: Uint8Array): string | null {
+  if (!isUtf8(bytes)) return null;
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/** "  1 chapter " / " 16 chapters", so the columns of the summary stay aligned. */
+function countColumn(count: number, noun: string, width: number): string {
+  return `${String(count).padStart(width)} ${(count === 1 ? noun : `${noun}s`).padEnd(noun.length + 1)}`;
+}
+
+/** The header and what else of the marked-up text readers never see: headings, notes, the introduction. */
+function describeLeftOut(leftOut: LeftOut): string {
+  const header = leftOut.headerLines > 0 ? `   header: ${plural(leftOut.headerLines, 'line')}` : '';
   const parts: string[] = [];
-  const lines = text.split(LINE_BREAK);
-  const firstChapter = lines.findIndex((line) => CHAPTER_MARKER.test(line));
-  const introLines = (firstChapter < 0 ? lines : lines.slice(0, firstChapter)).filter(
-    (l) => l.trim() !== '',
-  );
-  if (introLines.length > 0) parts.push(`${introLines.length} lines before chapter 1`);
-  const headings = lines.filter((line) => HEADING_MARKER.test(line)).length;
-  if (headings > 0) parts.push(`${headings} heading lines`);
-  for (const [pattern, label] of NOTE_OPENERS) {
-    const count = text.match(pattern)?.length ?? 0;
-    if (count > 0) parts.push(`${count} ${label}`);
-  }
-  return parts.length > 0 ? `   left out: ${parts.join(', ')}` : '';
+  if (leftOut.introductionLines > 0)
+    parts.push(plural(leftOut.introductionLines, 'introduction line'));
+  if (leftOut.headingLines > 0) parts.push(plural(leftOut.headingLines, 'heading line'));
+  if (leftOut.footnotes > 0) parts.push(plural(leftOut.footnotes, 'footnote'));
+  if (leftOut.endnotes > 0) parts.push(plural(leftOut.endnotes, 'endnote'));
+  if (leftOut.crossReferences > 0) parts.push(plural(leftOut.crossReferences, 'cross-reference'));
+  return header + (parts.length > 0 ? `   left out: ${parts.join(', ')}` : '');
 }
 
 /** Checks the English JSON file: UTF-8, the {"verses":[…]} shape, and books the app can name. */
-export async function checkEnglishFile(fileName: string, bytes: Uint8Array): Promise<CheckReport> {
-  const report: CheckReport = { errors: [], warnings: [], summary: [] };
+export function checkEnglishFile(fileName: string, bytes: Uint8Array): EnglishCheckReport {
+  const report: EnglishCheckReport = { errors: [], warnings: [], summary: [], counts: new Map() };
+  const text = decodeUtf8(bytes);
+  if (text === null) {
+    report.errors.push(
+      `${escapeControlCharacters(fileName)}: not valid UTF-8; save it as UTF-8 and try again`,
+    );
+    return report;
+  }
   let decoded: unknown;
   try {
-    decoded = decodeJson(decodeUtf8Strict(bytes, fileName), fileName);
+    decoded = decodeJson(text, fileName);
   } catch (error) {
     if (!(error instanceof Exception)) throw error;
-    report.errors.push(error.message);
+    report.errors.push(escapeControlCharacters(error.message));
     return report;
   }
   const verses = isJsonObject(decoded) ? decoded['verses'] : undefined;
   if (!Array.isArray(verses)) {
-    report.errors.push(`${fileName}: expected an object with a "verses" list`);
+    report.errors.push(
+      `${escapeControlCharacters(fileName)}: expected an object with a "verses" list`,
+    );
     return report;
   }
   const unknownNames = new Map<string, number>();
   for (const [index, element] of verses.entries()) {
     const problem = verseProblem(element);
     if (problem !== null) {
-      report.errors.push(`${fileName}: verses[${index}] ${problem}`);
+      report.errors.push(`${escapeControlCharacters(fileName)}: verses[${index}] ${problem}`);
       if (report.errors.length >= 10) break;
       continue;
     }
-    const name = (element as { book_name: string }).book_name;
-    if (!BibleUtils.bookOrder.some((code) => BibleUtils.getBookName(code) === name)) {
+    const { book_name: name, chapter } = element as { book_name: string; chapter: number };
+    // The app's JSON source names books exactly as the catalogue does; it counts the same way.
+    const code = BOOK_CODES.get(name);
+    if (code === undefined) {
       unknownNames.set(name, (unknownNames.get(name) ?? 0) + 1);
+      continue;
     }
+    let chapters = report.counts.get(code);
+    if (chapters === undefined) {
+      chapters = new Map();
+      report.counts.set(code, chapters);
+    }
+    chapters.set(chapter, (chapters.get(chapter) ?? 0) + 1);
   }
   if (report.errors.length > 0) return report;
   for (const [name, count] of unknownNames) {
     report.warnings.push(
-      `${fileName}: ${count} verses of "${name}", which is not a book name the app knows`,
+      `${escapeControlCharacters(fileName)}: ${plural(count, 'verse')} of "${escapeControlCharacters(name)}", which is not a book name the app knows`,
     );
   }
-  const service = new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: bytes }));
-  for (const book of await service.getBooks()) {
-    const verseCount = service._bibleData?.get(book.name)?.length ?? 0;
+  for (const code of BibleUtils.bookOrder) {
+    const chapters = report.counts.get(code);
+    if (chapters === undefined) continue;
+    let verseCount = 0;
+    for (const count of chapters.values()) verseCount += count;
     report.summary.push(
-      `${book.id}  ${book.name.padEnd(16)} ${String(book.chapterCount).padStart(3)} chapters ${String(verseCount).padStart(5)} verses`,
+      `${code}  ${BibleUtils.getBookName(code).padEnd(16)} ${countColumn(chapters.size, 'chapter', 3)} ${countColumn(verseCount, 'verse', 5)}`,
     );
   }
   return report;
 }
+
+const BOOK_CODES: ReadonlyMap<string, string> = new Map(
+  BibleUtils.bookOrder.map((code) => [BibleUtils.getBookName(code), code]),
+);
 
 function verseProblem(element: unknown): string | null {
   if (!isJsonObject(element)) return 'is not an object';

@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { isAbsolute, relative, resolve } from 'node:path';
+import { readFile, realpath } from 'node:fs/promises';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 
 import { Exception } from '../utils/exception';
 import { decodeUtf8Strict, type AssetStore } from './asset_store';
@@ -8,6 +8,7 @@ import { decodeUtf8Strict, type AssetStore } from './asset_store';
 export class NodeAssetStore implements AssetStore {
   readonly #root: string;
   readonly #texts = new Map<string, string>();
+  #realRoot: Promise<string> | null = null;
 
   constructor(root: string) {
     this.#root = resolve(root);
@@ -20,11 +21,11 @@ export class NodeAssetStore implements AssetStore {
   async loadString(path: string): Promise<string> {
     const kept = this.#texts.get(path);
     if (kept !== undefined) return kept;
-    const file = this.#resolve(path);
     let bytes: Buffer;
     try {
-      bytes = await readFile(file);
+      bytes = await readFile(await this.#realFile(path));
     } catch (error) {
+      if (error instanceof Exception) throw error;
       throw new Exception(`Could not read asset ${path}`, { cause: error });
     }
     const text = decodeUtf8Strict(bytes, path);
@@ -32,12 +33,21 @@ export class NodeAssetStore implements AssetStore {
     return text;
   }
 
-  #resolve(path: string): string {
+  /** The file an asset path names, after links; refused when that lies outside the folder. */
+  async #realFile(path: string): Promise<string> {
+    const isOutside = (root: string, file: string) => {
+      const inside = relative(root, file);
+      return inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside);
+    };
     const file = resolve(this.#root, path);
-    const inside = relative(this.#root, file);
-    if (inside.startsWith('..') || isAbsolute(inside)) {
+    if (isOutside(this.#root, file)) {
       throw new Exception(`Asset path outside the asset folder: ${path}`);
     }
-    return file;
+    this.#realRoot ??= realpath(this.#root);
+    const [realRoot, realFile] = await Promise.all([this.#realRoot, realpath(file)]);
+    if (isOutside(realRoot, realFile)) {
+      throw new Exception(`Asset path leads outside the asset folder: ${path}`);
+    }
+    return realFile;
   }
 }

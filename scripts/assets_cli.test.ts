@@ -1,0 +1,246 @@
+import { spawn } from 'node:child_process';
+import { lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SWAP_STEPS, type SwapStep } from './asset_swap';
+
+const SCRIPT = resolve(import.meta.dirname, 'assets.ts');
+/** The TypeScript loader, found from here: the runs start in a temporary folder. */
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+
+let root: string;
+let data: string;
+
+interface Run {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  output: string;
+}
+
+/** Runs the command as `npm run assets` would, on the test's own data folder. */
+function runAssets(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', TSX, SCRIPT, '--data', data, ...args], {
+      cwd: root,
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code, signal) => {
+      done({ code, signal, output });
+    });
+  });
+}
+
+async function put(files: Record<string, string>): Promise<void> {
+  for (const [path, text] of Object.entries(files)) {
+    await mkdir(join(root, path, '..'), { recursive: true });
+    await writeFile(join(root, path), text);
+  }
+}
+
+const OLD_ENGLISH = '{"verses":[{"book_name":"Matthew","chapter":1,"verse":1,"text":"old"}]}';
+const NEW_ENGLISH = '{"verses":[{"book_name":"Mark","chapter":1,"verse":1,"text":"new"}]}';
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'ovu-cli-'));
+  data = join(root, 'public/assets/data');
+  await put({
+    'public/assets/data/ovu/41MAT.usfm': '\\c 1\n\\v 1 old',
+    'public/assets/data/english/net-bible.json': OLD_ENGLISH,
+    'team/42MRK.usfm': '\\c 1\n\\v 1 new',
+    'team/README.md': 'not scripture',
+    'bible.json': NEW_ENGLISH,
+  });
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+/** What the Ovu and English slots hold, and whatever else stands beside the data folder. */
+async function packaged() {
+  return {
+    ovu: await readdir(join(data, 'ovu')),
+    english: await readFile(join(data, 'english/net-bible.json'), 'utf8'),
+    beside: await readdir(join(root, 'public/assets')),
+  };
+}
+
+const OLD = { ovu: ['41MAT.usfm'], english: OLD_ENGLISH, beside: ['data'] };
+const NEW = { ovu: ['42MRK.usfm'], english: NEW_ENGLISH, beside: ['data'] };
+const IMPORT = ['--ovu', 'team', '--english', 'bible.json'];
+
+describe('a crash during the swap', () => {
+  const cases: { step: SwapStep; after: typeof OLD }[] = SWAP_STEPS.map((step) => ({
+    step,
+    after: SWAP_STEPS.indexOf(step) < SWAP_STEPS.indexOf('journal-written') ? OLD : NEW,
+  }));
+
+  it.each(cases)(
+    'at $step leaves the old data or the new, whole, once --ensure has run',
+    async ({ step, after }) => {
+      const killed = await runAssets(IMPORT, { OVU_ASSETS_KILL_AT: step });
+      expect(killed.signal).toBe('SIGKILL');
+      const next = await runAssets(['--ensure']);
+      expect(next.code).toBe(0);
+      expect(next.output).not.toMatch(/King James/);
+      expect(await packaged()).toEqual(after);
+    },
+  );
+
+  it('is finished by the next import, which then imports', async () => {
+    await runAssets(IMPORT, { OVU_ASSETS_KILL_AT: 'old-moved-aside' });
+    await put({ 'team2/40MAT.usfm': '\\c 1\n\\v 1 newer' });
+    const next = await runAssets(['--ovu', 'team2']);
+    expect(next.output).toMatch(/Finished an import that was interrupted/);
+    expect(await packaged()).toEqual({ ...NEW, ovu: ['40MAT.usfm'] });
+  });
+
+  it('puts back a data folder moved aside without a journal rather than package the default', async () => {
+    await rm(join(root, 'public/assets/data'), { recursive: true });
+    await put({ 'public/assets/.previous-99/ovu/41MAT.usfm': '\\c 1\n\\v 1 old' });
+    await put({ 'public/assets/.previous-99/english/net-bible.json': OLD_ENGLISH });
+    await put({ 'public/assets/.staging-98/ovu/half.usfm': '' });
+    const next = await runAssets(['--ensure']);
+    expect(next.output).not.toMatch(/King James/);
+    expect(await packaged()).toEqual(OLD);
+  });
+});
+
+describe('errors for paths', () => {
+  it.each([
+    {
+      what: 'a missing Ovu folder',
+      args: ['--ovu', 'nowhere'],
+      line: 'error: nowhere: no such file or folder; expected the folder of the Ovu book files',
+    },
+    {
+      what: 'a file given as the Ovu folder',
+      args: ['--ovu', 'bible.json'],
+      line: 'error: bible.json: is a file; expected the folder of the Ovu book files',
+    },
+    {
+      what: 'a missing English file',
+      args: ['--english', 'none.json'],
+      line: 'error: none.json: no such file or folder; expected the English JSON file',
+    },
+    {
+      what: 'a folder given as the English file',
+      args: ['--english', 'team'],
+      line: 'error: team: is a folder; expected the English JSON file',
+    },
+    {
+      what: 'a JSON report in a missing folder',
+      args: ['--ovu', 'team', '--json', 'no/report.json'],
+      line: 'error: no/report.json: the JSON report cannot be written there (ENOENT); expected a file name in an existing folder',
+    },
+  ])('gives one line for $what, exit 1 and no stack trace', async ({ args, line }) => {
+    const run = await runAssets(args);
+    expect(run.code).toBe(1);
+    expect(run.output.split('\n')).toContain(`  ${line}`.replace(/^ {2}(error: no\/)/, '$1'));
+    expect(run.output).not.toMatch(/^\s+at /m);
+  });
+
+  it('follows a book file that links to a file and reports one that links elsewhere', async () => {
+    await put({ 'elsewhere/43LUK.usfm': '\\c 1\n\\v 1 linked' });
+    await symlink(join(root, 'elsewhere/43LUK.usfm'), join(root, 'team/43LUK.usfm'));
+    const run = await runAssets(['--ovu', 'team']);
+    expect(run.code).toBe(0);
+    expect(await readFile(join(data, 'ovu/43LUK.usfm'), 'utf8')).toBe('\\c 1\n\\v 1 linked');
+    expect((await lstat(join(data, 'ovu/43LUK.usfm'))).isFile()).toBe(true);
+
+    await symlink(join(root, 'gone.usfm'), join(root, 'team/44JHN.usfm'));
+    await symlink(join(root, 'elsewhere'), join(root, 'team/45ACT.usfm'));
+    const refused = await runAssets(['--ovu', 'team']);
+    expect(refused.code).toBe(1);
+    expect(refused.output).toMatch(
+      / {2}error: 44JHN\.usfm: a symbolic link to nothing; expected a book file\n/,
+    );
+    expect(refused.output).toMatch(
+      / {2}error: 45ACT\.usfm: a symbolic link to a folder; expected a book file\n/,
+    );
+  });
+
+  it('escapes control characters in the names it shows', async () => {
+    const run = await runAssets(['--ovu', 'no\nerror: forged']);
+    expect(run.output).toContain('error: no\\u000Aerror: forged: no such file or folder');
+    expect(run.output.split('\n').filter((l) => l.trimStart().startsWith('error:'))).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe('the JSON report', () => {
+  it('holds the books, findings and errors, with null where a chapter or verse does not apply', async () => {
+    await put({ 'team/66JUD.usfm': '\\id JUD\n\\c 1\n\\v 1 a\n\\v 3 c\n\\c 2\n\\v 1 z' });
+    const run = await runAssets(['--ovu', 'team', '--json', 'report.json']);
+    expect(run.code).toBe(0);
+    expect(JSON.parse(await readFile(join(root, 'report.json'), 'utf8'))).toEqual({
+      books: [
+        { book: 'MRK', file: '42MRK.usfm', chapters: 1, verses: 1 },
+        { book: 'JUD', file: '66JUD.usfm', chapters: 2, verses: 3 },
+      ],
+      findings: [
+        {
+          book: 'MRK',
+          chapter: 2,
+          verse: null,
+          kind: 'missing-chapter',
+          detail: expect.any(String) as string,
+        },
+        ...Array.from({ length: 14 }, (_, i) => ({
+          book: 'MRK',
+          chapter: i + 3,
+          verse: null,
+          kind: 'missing-chapter',
+          detail: `no \\c ${i + 3}; Mark has 16 chapters`,
+        })),
+        {
+          book: 'JUD',
+          chapter: 1,
+          verse: 2,
+          kind: 'missing-verse',
+          detail: 'no verse 2; readers go from verse 1 to 3',
+        },
+        {
+          book: 'JUD',
+          chapter: 2,
+          verse: null,
+          kind: 'missing-chapter',
+          detail: '\\c 2 is beyond the 1 chapter of Jude; readers cannot reach it',
+        },
+      ],
+      errors: [],
+      warnings: ['not packaged (not book files): README.md'],
+      notPackaged: ['README.md'],
+    });
+  });
+
+  it('is written when the import stops on an error, and under --strict', async () => {
+    const missing = await runAssets(['--ovu', 'nowhere', '--json', 'report.json']);
+    expect(missing.code).toBe(1);
+    expect(JSON.parse(await readFile(join(root, 'report.json'), 'utf8'))).toMatchObject({
+      books: [],
+      findings: [],
+      errors: ['nowhere: no such file or folder; expected the folder of the Ovu book files'],
+    });
+    const strict = await runAssets(['--ovu', 'team', '--strict', '--json', 'report.json']);
+    expect(strict.code).toBe(1);
+    expect(strict.output).toMatch(/Nothing was copied/);
+    const report = JSON.parse(await readFile(join(root, 'report.json'), 'utf8')) as {
+      findings: unknown[];
+      errors: string[];
+    };
+    expect(report.findings).toHaveLength(15);
+    expect(report.errors).toEqual(['--strict: the 15 findings above count as errors']);
+    expect(await packaged()).toEqual(OLD);
+  });
+});
