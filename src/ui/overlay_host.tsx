@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useMemo,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -68,6 +69,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<(Message & { id: number }) | null>(null);
   const [hasShownMessage, setHasShownMessage] = useState(false);
   const nextId = useRef(0);
+  /** Exit timers still to fire; an unmounted host clears them rather than update a gone tree. */
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const show = useCallback(
     <T,>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined> =>
@@ -83,9 +93,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           setOverlays((current) =>
             current.map((overlay) => (overlay.id === id ? { ...overlay, isOpen: false } : overlay)),
           );
-          setTimeout(() => {
+          const timer = setTimeout(() => {
+            exitTimers.current.delete(timer);
             setOverlays((current) => current.filter((overlay) => overlay.id !== id));
           }, EXIT_MS);
+          exitTimers.current.add(timer);
         };
         const node = render((result: T) => {
           finish(result);
