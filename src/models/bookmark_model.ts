@@ -6,6 +6,9 @@ import { LocalDateTime } from './local_date_time';
 /** Verse texts longer than this are cut to this many UTF-16 code units for the preview. */
 const PREVIEW_LENGTH = 50;
 
+/** The stored text of each bookmark written so far; bookmarks are immutable, so it never goes stale. */
+const jsonTexts = new WeakMap<Bookmark, string>();
+
 /** Ids this run has made, so that two bookmarks made in one millisecond still differ. */
 const issuedIds = new Set<number>();
 
@@ -125,6 +128,16 @@ export class Bookmark {
       tags: this.tags === null ? null : [...this.tags],
       previewText: this.previewText,
     };
+  }
+
+  /** The compact JSON text of {@link toJson}, made once per bookmark. */
+  toJsonText(): string {
+    let text = jsonTexts.get(this);
+    if (text === undefined) {
+      text = JSON.stringify(this.toJson());
+      jsonTexts.set(this, text);
+    }
+    return text;
   }
 
   /**

@@ -1,0 +1,72 @@
+import type { Bookmark } from './bookmark_model';
+
+/** The merged list, and how the incoming bookmarks fared. */
+export interface BookmarkMerge {
+  readonly bookmarks: Bookmark[];
+  /** Incoming bookmarks that were added, replaced an older copy, or brought a note. */
+  readonly imported: number;
+  /** Incoming bookmarks already stored as they are or newer. */
+  readonly alreadyThere: number;
+}
+
+/** One place in the merged list; a bookmark that wins the place replaces the one in it. */
+interface Slot {
+  bookmark: Bookmark;
+}
+
+const hasNote = (bookmark: Bookmark) => bookmark.note !== null && bookmark.note !== '';
+
+const verseKey = (bookmark: Bookmark) => `${bookmark.bookId} ${bookmark.chapter}:${bookmark.verse}`;
+
+/**
+ * Merges `incoming` into `stored`. A bookmark whose id, or else whose verse, is already there
+ * takes that place when its `updatedAt` is later; on a tie the stored one stays. Whichever stays
+ * keeps the other's note when it has none, so no note is lost. Bookmarks new by id and by verse
+ * go to the front, in their incoming order, as an added bookmark does.
+ */
+export function mergeBookmarks(
+  stored: readonly Bookmark[],
+  incoming: readonly Bookmark[],
+): BookmarkMerge {
+  const storedSlots: Slot[] = stored.map((bookmark) => ({ bookmark }));
+  const freshSlots: Slot[] = [];
+  const byId = new Map<string, Slot>();
+  const byVerse = new Map<string, Slot>();
+  const place = (slot: Slot) => {
+    byId.set(slot.bookmark.id, slot);
+    byVerse.set(verseKey(slot.bookmark), slot);
+  };
+  for (const slot of storedSlots) {
+    byId.set(slot.bookmark.id, slot);
+    if (!byVerse.has(verseKey(slot.bookmark))) byVerse.set(verseKey(slot.bookmark), slot);
+  }
+  let imported = 0;
+  let alreadyThere = 0;
+  for (const bookmark of incoming) {
+    const slot = byId.get(bookmark.id) ?? byVerse.get(verseKey(bookmark));
+    if (slot === undefined) {
+      const fresh = { bookmark };
+      freshSlots.push(fresh);
+      place(fresh);
+      imported++;
+      continue;
+    }
+    const present = slot.bookmark;
+    const isNewer = bookmark.updatedAt.compareTo(present.updatedAt) > 0;
+    const [kept, other] = isNewer ? [bookmark, present] : [present, bookmark];
+    const merged = !hasNote(kept) && hasNote(other) ? kept.copyWith({ note: other.note }) : kept;
+    if (merged === present) {
+      alreadyThere++;
+      continue;
+    }
+    byId.delete(present.id);
+    slot.bookmark = merged;
+    place(slot);
+    imported++;
+  }
+  return {
+    bookmarks: [...freshSlots, ...storedSlots].map((slot) => slot.bookmark),
+    imported,
+    alreadyThere,
+  };
+}
