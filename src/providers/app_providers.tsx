@@ -39,6 +39,11 @@ export class ProviderRegistry {
     return (this.#font ??= new FontProvider(this.prefs));
   }
 
+  /** The two state objects of the display settings, which the app root reads first. */
+  displaySettings(): [ThemeProvider, FontProvider] {
+    return [this.theme, this.font];
+  }
+
   get bookmarks(): BookmarkProvider {
     return (this.#bookmarks ??= new BookmarkProvider(this.prefs));
   }
