@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { ErrorApp, OvuBibleApp } from './app_root';
 import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
+import { browserFileTransfer } from './platform/browser_file_transfer';
 import { BrowserPreferenceStore } from './platform/browser_preference_store';
 import { BrowserShare } from './platform/browser_share';
 import { registerServiceWorkerAfterLoad } from './platform/service_worker';
@@ -39,7 +40,7 @@ function main(): void {
     void requestPersistentStorage();
     const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
     const share = new BrowserShare(browserClipboard);
-    registry = new ProviderRegistry(assets, prefs, browserClipboard, share);
+    registry = new ProviderRegistry(assets, prefs, browserClipboard, share, browserFileTransfer);
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
   } catch (error) {

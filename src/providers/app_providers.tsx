@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { AssetStore } from '../platform/asset_store';
 import type { Clipboard } from '../platform/clipboard';
+import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { Share } from '../platform/share';
 import { BibleProvider } from './bible_provider';
@@ -25,6 +26,7 @@ export class ProviderRegistry {
     readonly prefs: PreferenceStore,
     readonly clipboard: Clipboard,
     readonly share: Share,
+    readonly files: FileTransfer,
   ) {}
 
   get bible(): BibleProvider {
@@ -79,6 +81,7 @@ export const useThemeSettings = (): ThemeProvider => useNotifier(useRegistry().t
 export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
 export const useBookmarks = (): BookmarkProvider => useNotifier(useRegistry().bookmarks);
 
-/** The system clipboard and share sheet, as the registry was given them. */
+/** The system clipboard, share sheet and file transfer, as the registry was given them. */
 export const useClipboard = (): Clipboard => useRegistry().clipboard;
 export const useShare = (): Share => useRegistry().share;
+export const useFileTransfer = (): FileTransfer => useRegistry().files;
