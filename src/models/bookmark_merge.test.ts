@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Bookmark } from './bookmark_model';
 import { mergeBookmarks } from './bookmark_merge';
+import { Bookmark } from './bookmark_model';
 import { LocalDateTime } from './local_date_time';
 
 /** A bookmark of Genesis 1 last updated on day `day` of March 2024. */

@@ -6,9 +6,6 @@ import { LocalDateTime } from './local_date_time';
 /** Verse texts longer than this are cut to this many UTF-16 code units for the preview. */
 const PREVIEW_LENGTH = 50;
 
-/** The stored text of each bookmark written so far; bookmarks are immutable, so it never goes stale. */
-const jsonTexts = new WeakMap<Bookmark, string>();
-
 /** Ids this run has made, so that two bookmarks made in one millisecond still differ. */
 const issuedIds = new Set<number>();
 
@@ -40,6 +37,7 @@ export class Bookmark {
   /** Kept from storage and written back; the app neither sets nor shows it. */
   readonly tags: readonly string[] | null;
   readonly previewText: string | null;
+  #jsonText: string | null = null;
 
   constructor(init: {
     bookId: string;
@@ -130,14 +128,12 @@ export class Bookmark {
     };
   }
 
-  /** The compact JSON text of {@link toJson}, made once per bookmark. */
+  /**
+   * The compact JSON text of {@link toJson}, made once: every write of the list stores it for
+   * every bookmark. (A private field stays writable on a frozen object.)
+   */
   toJsonText(): string {
-    let text = jsonTexts.get(this);
-    if (text === undefined) {
-      text = JSON.stringify(this.toJson());
-      jsonTexts.set(this, text);
-    }
-    return text;
+    return (this.#jsonText ??= JSON.stringify(this.toJson()));
   }
 
   /**

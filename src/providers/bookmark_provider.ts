@@ -20,6 +20,12 @@ interface UnsavedChange {
   readonly change: Change;
 }
 
+/** A stored list read: its bookmarks in order, and the elements that are not bookmarks. */
+interface StoredList {
+  readonly bookmarks: Bookmark[];
+  readonly skipped: string[];
+}
+
 /** How an import went: bookmarks that brought something, and those already stored. */
 export interface ImportCounts {
   readonly imported: number;
@@ -49,6 +55,8 @@ export class BookmarkProvider extends ChangeNotifier {
    * look-up per element, and a bookmark stored without an id keeps the id it was given.
    */
   private _readTexts = new Map<string, Bookmark | null>();
+  /** The list as this window last read or wrote it, and what it read as. */
+  private _lastStored: (StoredList & { readonly texts: readonly string[] }) | null = null;
 
   constructor(prefs: PreferenceStore) {
     super();
@@ -181,14 +189,21 @@ export class BookmarkProvider extends ChangeNotifier {
 
   private async _saveBookmarks(): Promise<void> {
     const texts = this._bookmarks.map((bookmark) => bookmark.toJsonText());
-    // Read back by the next change, these texts need no decoding.
-    this._bookmarks.forEach((bookmark, index) => this._readTexts.set(texts[index] ?? '', bookmark));
-    const isSaved = await this._prefs.setStringList(BOOKMARKS_KEY, [...texts, ...this._skipped]);
+    const written = [...texts, ...this._skipped];
+    // Read back by the next change, the list needs no decoding; a refused write is simply not
+    // read back.
+    this._remember(written, this._bookmarks, this._skipped);
+    const isSaved = await this._prefs.setStringList(BOOKMARKS_KEY, written);
     if (!isSaved) throw new Exception(SAVE_FAILED);
   }
 
   /** The stored texts as bookmarks, in stored order, and the texts that do not read as one. */
-  private _read(texts: string[] | null): { bookmarks: Bookmark[]; skipped: string[] } {
+  private _read(texts: string[] | null): StoredList {
+    const last = this._lastStored;
+    // The usual case: the list is the one this window last read or wrote, element for element.
+    if (texts !== null && last !== null && isSameList(texts, last.texts)) {
+      return { bookmarks: [...last.bookmarks], skipped: [...last.skipped] };
+    }
     const readTexts = new Map<string, Bookmark | null>();
     const bookmarks: Bookmark[] = [];
     const skipped: string[] = [];
@@ -201,7 +216,16 @@ export class BookmarkProvider extends ChangeNotifier {
       else bookmarks.push(bookmark);
     }
     this._readTexts = readTexts;
+    this._remember(texts ?? [], bookmarks, skipped);
     return { bookmarks, skipped };
+  }
+
+  private _remember(
+    texts: readonly string[],
+    bookmarks: readonly Bookmark[],
+    skipped: readonly string[],
+  ): void {
+    this._lastStored = { texts, bookmarks: [...bookmarks], skipped: [...skipped] };
   }
 }
 
@@ -215,6 +239,11 @@ function readBookmark(text: string, index: number): Bookmark | null {
     if (!(error instanceof Exception)) throw error;
     return null;
   }
+}
+
+/** True when both lists hold the same texts in the same order. */
+function isSameList(texts: readonly string[], others: readonly string[]): boolean {
+  return texts.length === others.length && texts.every((text, index) => text === others[index]);
 }
 
 function isOfVerse(bookmark: Bookmark, bookId: string, chapter: number, verse: number): boolean {
