@@ -6,6 +6,7 @@
  *   npm run bench
  */
 import { decodeBackup } from '../src/models/bookmark_backup';
+import { mergeBookmarks } from '../src/models/bookmark_merge';
 import { Bookmark } from '../src/models/bookmark_model';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { BrowserPreferenceStore } from '../src/platform/browser_preference_store';
@@ -161,9 +162,22 @@ async function main(): Promise<void> {
     ),
     '≤ 2× JSON.stringify',
   );
+  const parse = { run: () => JSON.parse(file) as unknown };
+  const readAndWrite = { run: () => JSON.stringify(JSON.parse(file)) };
+  const empty: readonly Bookmark[] = [];
+  row(
+    'import: read and check the file, merge into none',
+    await compare({ run: () => mergeBookmarks(empty, decodeBackup(file)) }, parse),
+    '≤ 2× JSON.parse',
+  );
+  row(
+    'import: read and check the file, merge into all 5,000',
+    await compare({ run: () => mergeBookmarks(bookmarks, decodeBackup(file)) }, parse),
+    '≤ 2× JSON.parse',
+  );
   let target = providerOver([]);
   row(
-    'import into an empty store (read, merge, write)',
+    'import and store, into an empty store',
     await compare(
       {
         prepare: () => {
@@ -171,17 +185,14 @@ async function main(): Promise<void> {
         },
         run: () => target.provider.importBookmarks(decodeBackup(file)),
       },
-      { run: () => JSON.parse(file) as unknown },
+      readAndWrite,
     ),
-    '≤ 2× JSON.parse',
+    '≤ 2× JSON.parse + JSON.stringify',
   );
   row(
-    'import into a store holding them all',
-    await compare(
-      { run: () => provider.importBookmarks(decodeBackup(file)) },
-      { run: () => JSON.parse(file) as unknown },
-    ),
-    '≤ 2× JSON.parse',
+    'import and store, into a store holding them all',
+    await compare({ run: () => provider.importBookmarks(decodeBackup(file)) }, readAndWrite),
+    '≤ 2× JSON.parse + JSON.stringify',
   );
 }
 

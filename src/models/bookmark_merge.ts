@@ -32,22 +32,21 @@ export function mergeBookmarks(
   const freshSlots: Slot[] = [];
   const byId = new Map<string, Slot>();
   const byVerse = new Map<string, Slot>();
-  const place = (slot: Slot) => {
-    byId.set(slot.bookmark.id, slot);
-    byVerse.set(verseKey(slot.bookmark), slot);
-  };
   for (const slot of storedSlots) {
     byId.set(slot.bookmark.id, slot);
-    if (!byVerse.has(verseKey(slot.bookmark))) byVerse.set(verseKey(slot.bookmark), slot);
+    const key = verseKey(slot.bookmark);
+    if (!byVerse.has(key)) byVerse.set(key, slot);
   }
   let imported = 0;
   let alreadyThere = 0;
   for (const bookmark of incoming) {
-    const slot = byId.get(bookmark.id) ?? byVerse.get(verseKey(bookmark));
+    const key = verseKey(bookmark);
+    const slot = byId.get(bookmark.id) ?? byVerse.get(key);
     if (slot === undefined) {
       const fresh = { bookmark };
       freshSlots.push(fresh);
-      place(fresh);
+      byId.set(bookmark.id, fresh);
+      byVerse.set(key, fresh);
       imported++;
       continue;
     }
@@ -61,7 +60,8 @@ export function mergeBookmarks(
     }
     byId.delete(present.id);
     slot.bookmark = merged;
-    place(slot);
+    byId.set(merged.id, slot);
+    byVerse.set(key, slot);
     imported++;
   }
   return {
