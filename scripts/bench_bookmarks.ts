@@ -15,7 +15,7 @@ import { FakeStorage } from '../src/test/shared_storage';
 import { BibleUtils } from '../src/utils/bible_utils';
 
 const COUNT = 5000;
-const RUNS = 15;
+const RUNS = 25;
 const START = Date.UTC(2020, 0, 1);
 
 /** A task timed after a preparation that runs afresh, untimed, before every run. */
