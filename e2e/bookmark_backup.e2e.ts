@@ -3,19 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { devices, expect, test, type Page } from '@playwright/test';
 
 import { openReader, screenshot, violations } from './helpers';
-
-interface StoredBookmark {
-  id: string;
-  bookId: string;
-  chapter: number;
-  verse: number;
-  note: string | null;
-  createdAt: string;
-  updatedAt: string;
-  color: string | null;
-  tags: string[] | null;
-  previewText: string | null;
-}
+import { storedBookmarks, type StoredBookmark } from './stored_bookmarks';
 
 function bookmark(
   id: string,
@@ -69,11 +57,6 @@ async function importFile(page: Page, contents: string | Buffer, name = 'bookmar
   await chooseFromMenu(page, 'Import bookmarks');
   const chooser = await choosing;
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(contents) });
-}
-
-async function storedBookmarks(page: Page): Promise<StoredBookmark[]> {
-  const raw = await page.evaluate(() => localStorage.getItem('bookmarks'));
-  return (JSON.parse(raw ?? '[]') as string[]).map((text) => JSON.parse(text) as StoredBookmark);
 }
 
 const message = (page: Page, text: string) => page.getByText(text, { exact: true });

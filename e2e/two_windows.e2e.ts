@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openReader } from './helpers';
-
-interface StoredBookmark {
-  id: string;
-  bookId: string;
-  chapter: number;
-  verse: number;
-  note: string | null;
-}
+import { storedBookmarks } from './stored_bookmarks';
 
 /** Bookmarks as the app stores them, made on three days of 2024. */
 const STORED = [
@@ -46,11 +39,6 @@ async function expectCards(page: Page, shown: string[]): Promise<void> {
 
 const cardOf = (page: Page, reference: string) =>
   page.getByRole('article').filter({ hasText: new RegExp(`^${reference}`) });
-
-async function storedBookmarks(page: Page): Promise<StoredBookmark[]> {
-  const raw = await page.evaluate(() => localStorage.getItem('bookmarks'));
-  return (JSON.parse(raw ?? '[]') as string[]).map((text) => JSON.parse(text) as StoredBookmark);
-}
 
 /** Bookmarks a verse of the chapter the reader shows, through its options sheet. */
 async function bookmarkVerse(page: Page, verse: number): Promise<void> {
