@@ -7,15 +7,11 @@ import { Exception } from '../utils/exception';
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-/** Where the written form (2024-03-05T07:08:09.120, or six fraction digits) has separators. */
-const WRITTEN_SEPARATORS: readonly (readonly [number, number])[] = [
-  [4, 45], // -
-  [7, 45], // -
-  [10, 84], // T
-  [13, 58], // :
-  [16, 58], // :
-  [19, 46], // .
-];
+// The separators of the written form, 2024-03-05T07:08:09.120 (or six fraction digits).
+const DASH = 45;
+const LETTER_T = 84;
+const COLON = 58;
+const DOT = 46;
 
 /** The widest instant a `Date` can hold. */
 const MAX_EPOCH_MS = 8.64e15;
@@ -152,8 +148,15 @@ export class LocalDateTime {
   static readWrittenForm(text: string): LocalDateTime | null {
     const isMicro = text.length === 26;
     if (!isMicro && text.length !== 23) return null;
-    for (const [at, separator] of WRITTEN_SEPARATORS) {
-      if (text.charCodeAt(at) !== separator) return null;
+    if (
+      text.charCodeAt(4) !== DASH ||
+      text.charCodeAt(7) !== DASH ||
+      text.charCodeAt(10) !== LETTER_T ||
+      text.charCodeAt(13) !== COLON ||
+      text.charCodeAt(16) !== COLON ||
+      text.charCodeAt(19) !== DOT
+    ) {
+      return null;
     }
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 7);

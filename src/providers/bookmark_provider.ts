@@ -74,14 +74,12 @@ export class BookmarkProvider extends ChangeNotifier {
 
   /** Puts `bookmark` in place of the bookmark of its verse, or at the front when there is none. */
   addBookmark(bookmark: Bookmark): Promise<void> {
+    const { bookId, chapter, verse } = bookmark;
     return this._change((bookmarks) => {
+      const index = bookmarks.findIndex((existing) => isOfVerse(existing, bookId, chapter, verse));
+      if (index === -1) return [bookmark, ...bookmarks];
       const changed = [...bookmarks];
-      const index = changed.findIndex((existing) => existing.referencesSameVerse(bookmark));
-      if (index === -1) {
-        changed.unshift(bookmark);
-      } else {
-        changed[index] = bookmark;
-      }
+      changed[index] = bookmark;
       return changed;
     });
   }
