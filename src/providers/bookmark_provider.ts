@@ -12,7 +12,7 @@ const BOOKMARKS_KEY = 'bookmarks';
 const SAVE_FAILED = 'Saving the bookmarks to the preference store failed';
 
 /** One operation's change, applied to whatever list is stored when it runs. */
-type Change = (bookmarks: readonly Bookmark[]) => Bookmark[];
+type Change = (bookmarks: readonly Bookmark[]) => readonly Bookmark[];
 
 /** A change that storage has not yet confirmed holding. */
 interface UnsavedChange {
@@ -22,8 +22,8 @@ interface UnsavedChange {
 
 /** A stored list read: its bookmarks in order, and the elements that are not bookmarks. */
 interface StoredList {
-  readonly bookmarks: Bookmark[];
-  readonly skipped: string[];
+  readonly bookmarks: readonly Bookmark[];
+  readonly skipped: readonly string[];
 }
 
 /** How an import went: bookmarks that brought something, and those already stored. */
@@ -44,7 +44,8 @@ export interface ImportCounts {
  */
 export class BookmarkProvider extends ChangeNotifier {
   private readonly _prefs: PreferenceStore;
-  private _bookmarks: Bookmark[] = [];
+  /** Replaced whole by every change, never changed in place. */
+  private _bookmarks: readonly Bookmark[] = [];
   private _skipped: readonly string[] = [];
   private _saveError: string | null = null;
   /** Oldest first; each is applied again, over the stored list, until a write holding it lands. */
@@ -164,8 +165,8 @@ export class BookmarkProvider extends ChangeNotifier {
     return this._saveAndNotify(order);
   }
 
-  private _withUnsaved(stored: Bookmark[]): Bookmark[] {
-    return this._unsaved.reduce<Bookmark[]>((bookmarks, { change }) => change(bookmarks), stored);
+  private _withUnsaved(stored: readonly Bookmark[]): readonly Bookmark[] {
+    return this._unsaved.reduce((bookmarks, { change }) => change(bookmarks), stored);
   }
 
   /**
@@ -187,7 +188,7 @@ export class BookmarkProvider extends ChangeNotifier {
 
   private async _saveBookmarks(): Promise<void> {
     const texts = this._bookmarks.map((bookmark) => bookmark.toJsonText());
-    const written = [...texts, ...this._skipped];
+    const written = this._skipped.length === 0 ? texts : [...texts, ...this._skipped];
     // Read back by the next change, the list needs no decoding; a refused write is simply not
     // read back.
     this._remember(written, this._bookmarks, this._skipped);
@@ -200,7 +201,7 @@ export class BookmarkProvider extends ChangeNotifier {
     const last = this._lastStored;
     // The usual case: the list is the one this window last read or wrote, element for element.
     if (texts !== null && last !== null && isSameList(texts, last.texts)) {
-      return { bookmarks: [...last.bookmarks], skipped: [...last.skipped] };
+      return last;
     }
     const readTexts = new Map<string, Bookmark | null>();
     const bookmarks: Bookmark[] = [];
@@ -223,7 +224,7 @@ export class BookmarkProvider extends ChangeNotifier {
     bookmarks: readonly Bookmark[],
     skipped: readonly string[],
   ): void {
-    this._lastStored = { texts, bookmarks: [...bookmarks], skipped: [...skipped] };
+    this._lastStored = { texts, bookmarks, skipped };
   }
 }
 
