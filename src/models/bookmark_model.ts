@@ -51,14 +51,16 @@ export class Bookmark {
     color?: string | null;
     tags?: readonly string[] | null;
   }) {
-    const now = LocalDateTime.now();
+    // The clock is read only for a missing date; loading thousands of bookmarks gives both.
+    const now =
+      init.createdAt === undefined || init.updatedAt === undefined ? LocalDateTime.now() : null;
     this.id = init.id ?? newBookmarkId();
     this.bookId = init.bookId;
     this.chapter = init.chapter;
     this.verse = init.verse;
     this.note = init.note ?? null;
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
+    this.createdAt = init.createdAt ?? now ?? LocalDateTime.now();
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.color = init.color ?? null;
     this.tags = init.tags == null ? null : Object.freeze([...init.tags]);
     this.previewText = init.previewText ?? null;
@@ -148,14 +150,28 @@ export class Bookmark {
     if (tags !== null && !isStringList(tags)) {
       throw new Exception('Bookmark member "tags" must be a list of strings or null');
     }
+    const id = optionalString(json, 'id') ?? undefined;
+    const bookId = requiredString(json, 'bookId');
+    const chapter = requiredInteger(json, 'chapter');
+    const verse = requiredInteger(json, 'verse');
+    const note = optionalString(json, 'note');
+    const createdAtText = requiredString(json, 'createdAt');
+    const createdAt = LocalDateTime.parse(createdAtText);
     return new Bookmark({
-      id: optionalString(json, 'id') ?? undefined,
-      bookId: requiredString(json, 'bookId'),
-      chapter: requiredInteger(json, 'chapter'),
-      verse: requiredInteger(json, 'verse'),
-      note: optionalString(json, 'note'),
-      createdAt: LocalDateTime.parse(requiredString(json, 'createdAt')),
-      updatedAt: updatedAt === null ? undefined : LocalDateTime.parse(updatedAt),
+      id,
+      bookId,
+      chapter,
+      verse,
+      note,
+      createdAt,
+      // Nothing changes "updatedAt" after a bookmark is made, so it is mostly the very text of
+      // "createdAt": the same instant, read once.
+      updatedAt:
+        updatedAt === null
+          ? undefined
+          : updatedAt === createdAtText
+            ? createdAt
+            : LocalDateTime.parse(updatedAt),
       color: optionalString(json, 'color'),
       tags,
       previewText: optionalString(json, 'previewText'),
