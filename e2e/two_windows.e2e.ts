@@ -73,6 +73,8 @@ test('two windows interleaving add, remove, note edit, undo and clear all lose n
     .getByRole('button', { name: 'DELETE' })
     .click();
   await expectCards(one, ['Genesis 1:2', 'Psalms 23:1', 'Genesis 1:1']);
+  // A pointer over the message bar holds it open while the other window acts, as a finger would.
+  await one.getByRole('button', { name: 'UNDO' }).hover();
   await bookmarkVerse(two, 3);
   await one.getByRole('button', { name: 'UNDO' }).click();
   await expectCards(one, ['Genesis 1:3', 'Genesis 1:2', 'Psalms 23:1', 'John 3:16', 'Genesis 1:1']);
