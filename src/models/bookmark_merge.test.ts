@@ -57,6 +57,14 @@ describe('mergeBookmarks', () => {
       alreadyThere: 0,
     },
     {
+      rule: 'tells verses apart past the usual numbers, and matches them too',
+      stored: [mark('a', 1, 1), mark('b', 2000, 1)],
+      incoming: [mark('c', 1025, 2), mark('b2', 2000, 2)],
+      merged: ['c@1025', 'a@1', 'b2@2000'],
+      imported: 2,
+      alreadyThere: 0,
+    },
+    {
       rule: 'merges a file that repeats a bookmark against its own earlier copy',
       stored: [],
       incoming: [mark('a', 1, 1), mark('a', 1, 2, 'later')],

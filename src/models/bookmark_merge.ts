@@ -1,3 +1,4 @@
+import { BibleUtils } from '../utils/bible_utils';
 import type { Bookmark } from './bookmark_model';
 
 /** The merged list, and how the incoming bookmarks fared. */
@@ -16,7 +17,20 @@ interface Slot {
 
 const hasNote = (bookmark: Bookmark) => bookmark.note !== null && bookmark.note !== '';
 
-const verseKey = (bookmark: Bookmark) => `${bookmark.bookId} ${bookmark.chapter}:${bookmark.verse}`;
+/** Canon books by position, for verse keys that are numbers rather than texts. */
+const BOOK_NUMBERS = new Map(BibleUtils.bookOrder.map((code, index) => [code, index + 1]));
+
+/**
+ * One key per verse: a number for a canon book's chapter and verse below 1024 (all real ones),
+ * which a map finds faster than a text; a text for anything else. Numbers and texts never meet.
+ */
+function verseKey({ bookId, chapter, verse }: Bookmark): number | string {
+  const book = BOOK_NUMBERS.get(bookId);
+  if (book !== undefined && chapter >= 0 && chapter < 1024 && verse >= 0 && verse < 1024) {
+    return book * 1048576 + chapter * 1024 + verse;
+  }
+  return `${bookId} ${chapter}:${verse}`;
+}
 
 /**
  * Merges `incoming` into `stored`. A bookmark whose id, or else whose verse, is already there
@@ -31,7 +45,7 @@ export function mergeBookmarks(
   const storedSlots: Slot[] = stored.map((bookmark) => ({ bookmark }));
   const freshSlots: Slot[] = [];
   const byId = new Map<string, Slot>();
-  const byVerse = new Map<string, Slot>();
+  const byVerse = new Map<number | string, Slot>();
   for (const slot of storedSlots) {
     byId.set(slot.bookmark.id, slot);
     const key = verseKey(slot.bookmark);
