@@ -145,36 +145,39 @@ export class Bookmark {
    */
   static fromJson(json: unknown): Bookmark {
     if (!isJsonObject(json)) throw new Exception('A stored bookmark must be a JSON object');
-    const updatedAt = optionalString(json, 'updatedAt');
-    const tags = json['tags'] ?? null;
-    if (tags !== null && !isStringList(tags)) {
+    // Members read by name, not by a key in a variable: loading thousands stays quick.
+    const { id, bookId, chapter, verse, note, createdAt, updatedAt, color, tags, previewText } =
+      json;
+    const updatedAtText = optionalString(updatedAt, 'updatedAt');
+    const tagList = tags ?? null;
+    if (tagList !== null && !isStringList(tagList)) {
       throw new Exception('Bookmark member "tags" must be a list of strings or null');
     }
-    const id = optionalString(json, 'id') ?? undefined;
-    const bookId = requiredString(json, 'bookId');
-    const chapter = requiredInteger(json, 'chapter');
-    const verse = requiredInteger(json, 'verse');
-    const note = optionalString(json, 'note');
-    const createdAtText = requiredString(json, 'createdAt');
-    const createdAt = LocalDateTime.parse(createdAtText);
+    const idText = optionalString(id, 'id') ?? undefined;
+    const bookIdText = requiredString(bookId, 'bookId');
+    const chapterNumber = requiredInteger(chapter, 'chapter');
+    const verseNumber = requiredInteger(verse, 'verse');
+    const noteText = optionalString(note, 'note');
+    const createdAtText = requiredString(createdAt, 'createdAt');
+    const created = LocalDateTime.parse(createdAtText);
     return new Bookmark({
-      id,
-      bookId,
-      chapter,
-      verse,
-      note,
-      createdAt,
+      id: idText,
+      bookId: bookIdText,
+      chapter: chapterNumber,
+      verse: verseNumber,
+      note: noteText,
+      createdAt: created,
       // Nothing changes "updatedAt" after a bookmark is made, so it is mostly the very text of
       // "createdAt": the same instant, read once.
       updatedAt:
-        updatedAt === null
+        updatedAtText === null
           ? undefined
-          : updatedAt === createdAtText
-            ? createdAt
-            : LocalDateTime.parse(updatedAt),
-      color: optionalString(json, 'color'),
-      tags,
-      previewText: optionalString(json, 'previewText'),
+          : updatedAtText === createdAtText
+            ? created
+            : LocalDateTime.parse(updatedAtText),
+      color: optionalString(color, 'color'),
+      tags: tagList,
+      previewText: optionalString(previewText, 'previewText'),
     });
   }
 
@@ -183,27 +186,25 @@ export class Bookmark {
   }
 }
 
-function requiredString(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
+function requiredString(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new Exception(`Bookmark member "${key}" must be a string`);
   return value;
 }
 
 /** Chapter and verse numbers: whole numbers that a double holds exactly. */
-function requiredInteger(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
+function requiredInteger(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new Exception(`Bookmark member "${key}" must be an integer`);
   }
   return value;
 }
 
-function optionalString(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key] ?? null;
-  if (value !== null && typeof value !== 'string') {
+function optionalString(value: unknown, key: string): string | null {
+  const present = value ?? null;
+  if (present !== null && typeof present !== 'string') {
     throw new Exception(`Bookmark member "${key}" must be a string or null`);
   }
-  return value;
+  return present;
 }
 
 function isStringList(value: unknown): value is string[] {
