@@ -37,6 +37,7 @@ export class Bookmark {
   /** Kept from storage and written back; the app neither sets nor shows it. */
   readonly tags: readonly string[] | null;
   readonly previewText: string | null;
+  #jsonText: string | null = null;
 
   constructor(init: {
     bookId: string;
@@ -50,14 +51,16 @@ export class Bookmark {
     color?: string | null;
     tags?: readonly string[] | null;
   }) {
-    const now = LocalDateTime.now();
+    // The clock is read only for a missing date; loading thousands of bookmarks gives both.
+    const now =
+      init.createdAt === undefined || init.updatedAt === undefined ? LocalDateTime.now() : null;
     this.id = init.id ?? newBookmarkId();
     this.bookId = init.bookId;
     this.chapter = init.chapter;
     this.verse = init.verse;
     this.note = init.note ?? null;
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
+    this.createdAt = init.createdAt ?? now ?? LocalDateTime.now();
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.color = init.color ?? null;
     this.tags = init.tags == null ? null : Object.freeze([...init.tags]);
     this.previewText = init.previewText ?? null;
@@ -128,28 +131,53 @@ export class Bookmark {
   }
 
   /**
+   * The compact JSON text of {@link toJson}, made once: every write of the list stores it for
+   * every bookmark. (A private field stays writable on a frozen object.)
+   */
+  toJsonText(): string {
+    return (this.#jsonText ??= JSON.stringify(this.toJson()));
+  }
+
+  /**
    * Reads the stored form. A missing "id" or "updatedAt" is made now; a missing or mistyped
    * required member, a mistyped optional one or a date that does not parse is an
    * {@link Exception}. Unknown members are ignored.
    */
   static fromJson(json: unknown): Bookmark {
     if (!isJsonObject(json)) throw new Exception('A stored bookmark must be a JSON object');
-    const updatedAt = optionalString(json, 'updatedAt');
-    const tags = json['tags'] ?? null;
-    if (tags !== null && !isStringList(tags)) {
+    // Members read by name, not by a key in a variable: loading thousands stays quick.
+    const { id, bookId, chapter, verse, note, createdAt, updatedAt, color, tags, previewText } =
+      json;
+    const updatedAtText = optionalString(updatedAt, 'updatedAt');
+    const tagList = tags ?? null;
+    if (tagList !== null && !isStringList(tagList)) {
       throw new Exception('Bookmark member "tags" must be a list of strings or null');
     }
+    const idText = optionalString(id, 'id') ?? undefined;
+    const bookIdText = requiredString(bookId, 'bookId');
+    const chapterNumber = requiredInteger(chapter, 'chapter');
+    const verseNumber = requiredInteger(verse, 'verse');
+    const noteText = optionalString(note, 'note');
+    const createdAtText = requiredString(createdAt, 'createdAt');
+    const created = LocalDateTime.parse(createdAtText);
     return new Bookmark({
-      id: optionalString(json, 'id') ?? undefined,
-      bookId: requiredString(json, 'bookId'),
-      chapter: requiredInteger(json, 'chapter'),
-      verse: requiredInteger(json, 'verse'),
-      note: optionalString(json, 'note'),
-      createdAt: LocalDateTime.parse(requiredString(json, 'createdAt')),
-      updatedAt: updatedAt === null ? undefined : LocalDateTime.parse(updatedAt),
-      color: optionalString(json, 'color'),
-      tags,
-      previewText: optionalString(json, 'previewText'),
+      id: idText,
+      bookId: bookIdText,
+      chapter: chapterNumber,
+      verse: verseNumber,
+      note: noteText,
+      createdAt: created,
+      // Nothing changes "updatedAt" after a bookmark is made, so it is mostly the very text of
+      // "createdAt": the same instant, read once.
+      updatedAt:
+        updatedAtText === null
+          ? undefined
+          : updatedAtText === createdAtText
+            ? created
+            : LocalDateTime.parse(updatedAtText),
+      color: optionalString(color, 'color'),
+      tags: tagList,
+      previewText: optionalString(previewText, 'previewText'),
     });
   }
 
@@ -158,27 +186,25 @@ export class Bookmark {
   }
 }
 
-function requiredString(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
+function requiredString(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new Exception(`Bookmark member "${key}" must be a string`);
   return value;
 }
 
 /** Chapter and verse numbers: whole numbers that a double holds exactly. */
-function requiredInteger(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
+function requiredInteger(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new Exception(`Bookmark member "${key}" must be an integer`);
   }
   return value;
 }
 
-function optionalString(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key] ?? null;
-  if (value !== null && typeof value !== 'string') {
+function optionalString(value: unknown, key: string): string | null {
+  const present = value ?? null;
+  if (present !== null && typeof present !== 'string') {
     throw new Exception(`Bookmark member "${key}" must be a string or null`);
   }
-  return value;
+  return present;
 }
 
 function isStringList(value: unknown): value is string[] {

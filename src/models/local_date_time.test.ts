@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Exception } from '../utils/exception';
 import { LocalDateTime } from './local_date_time';
@@ -81,4 +81,58 @@ describe('LocalDateTime', () => {
     expect(new LocalDateTime(999, 999).compareTo(earlier)).toBeLessThan(0);
     expect(earlier.equals(new LocalDateTime(1_000, 1))).toBe(true);
   });
+});
+
+describe('LocalDateTime read from its written form', () => {
+  // A zone with daylight saving time, so that some local times are skipped and some repeat.
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  it.each([
+    {
+      case: 'an ordinary time',
+      text: '2024-03-05T07:08:09.120',
+      written: '2024-03-05T07:08:09.120',
+    },
+    {
+      case: 'a microsecond',
+      text: '2024-03-05T07:08:09.120450',
+      written: '2024-03-05T07:08:09.120450',
+    },
+    {
+      case: 'a zero microsecond',
+      text: '2024-03-05T07:08:09.120000',
+      written: '2024-03-05T07:08:09.120',
+    },
+    {
+      case: 'a time the clocks skipped',
+      text: '2024-03-31T02:30:00.000',
+      written: '2024-03-31T03:30:00.000',
+    },
+    {
+      case: 'a time that repeats',
+      text: '2024-10-27T02:30:00.000',
+      written: '2024-10-27T02:30:00.000',
+    },
+    { case: 'a leap day', text: '2024-02-29T23:59:59.999', written: '2024-02-29T23:59:59.999' },
+  ])('writes $case as a fresh instant of the same moment would', ({ text, written }) => {
+    const read = LocalDateTime.parse(text);
+
+    expect(read.toString()).toBe(written);
+    expect(new LocalDateTime(read.epochMilliseconds, read.microsecond).toString()).toBe(written);
+  });
+
+  it.each(['2023-02-29T00:00:00.000', '2024-13-01T00:00:00.000', '2024-01-01T24:00:00.000'])(
+    'still refuses %s',
+    (text) => {
+      expect(() => LocalDateTime.parse(text)).toThrow(Exception);
+    },
+  );
 });

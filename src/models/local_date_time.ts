@@ -7,6 +7,12 @@ import { Exception } from '../utils/exception';
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+// The separators of the written form, 2024-03-05T07:08:09.120 (or six fraction digits).
+const DASH = 45;
+const LETTER_T = 84;
+const COLON = 58;
+const DOT = 46;
+
 /** The widest instant a `Date` can hold. */
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -46,6 +52,8 @@ export class LocalDateTime {
    * that instant. Fraction digits past the microsecond are dropped.
    */
   static parse(text: string): LocalDateTime {
+    const written = LocalDateTime.readWrittenForm(text);
+    if (written !== null) return written;
     const match = ISO_DATE_TIME.exec(text);
     if (match === null) throw new Exception(`Not an ISO-8601 date-time: "${text}"`);
     const [
@@ -126,6 +134,67 @@ export class LocalDateTime {
    * microsecond is not 0 (2024-03-05T07:08:09.120450).
    */
   toString(): string {
+    return (this.#text ??= this.#format());
+  }
+
+  /** The text this instant was read from, when it is exactly the text {@link toString} makes. */
+  #text: string | null = null;
+
+  /**
+   * Reads the form {@link toString} writes, the form of every stored date, without the general
+   * pattern and with one local-time conversion; the text is kept as the instant's own. Null for
+   * any other text, which the general reading takes.
+   */
+  static readWrittenForm(text: string): LocalDateTime | null {
+    const isMicro = text.length === 26;
+    if (!isMicro && text.length !== 23) return null;
+    if (
+      text.charCodeAt(4) !== DASH ||
+      text.charCodeAt(7) !== DASH ||
+      text.charCodeAt(10) !== LETTER_T ||
+      text.charCodeAt(13) !== COLON ||
+      text.charCodeAt(16) !== COLON ||
+      text.charCodeAt(19) !== DOT
+    ) {
+      return null;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const millisecond = digitsAt(text, 20, 23);
+    const microsecond = isMicro ? digitsAt(text, 23, 26) : 0;
+    if (
+      year < 100 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour < 0 ||
+      hour > 23 ||
+      minute < 0 ||
+      minute > 59 ||
+      second < 0 ||
+      second > 59 ||
+      millisecond < 0 ||
+      microsecond < 0
+    ) {
+      return null;
+    }
+    const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    const read = new LocalDateTime(date.getTime(), microsecond);
+    // A local time that the clocks skipped reads as a later one, which writes differently.
+    const asIfUtc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    const isExact =
+      asIfUtc === date.getTime() - date.getTimezoneOffset() * 60_000 &&
+      (!isMicro || microsecond !== 0);
+    if (isExact) read.#text = text;
+    return read;
+  }
+
+  #format(): string {
     const date = this.toDate();
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
@@ -137,9 +206,19 @@ export class LocalDateTime {
 }
 
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** The decimal number of the digits from `start` to `end`, or -1 when one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function pad(value: number, width: number): string {

@@ -1,32 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { FakeStorage, SharedStorage } from '../test/shared_storage';
+import { Exception } from '../utils/exception';
 import { BrowserPreferenceStore } from './browser_preference_store';
 import { MemoryPreferenceStore } from './preference_store';
-
-/** A Storage over a Map that can be made to refuse writes, as a full quota does. */
-class FakeStorage implements Storage {
-  readonly items = new Map<string, string>();
-  isFull = false;
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.isFull) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
 
 describe('BrowserPreferenceStore', () => {
   it('reads back each kind of value after the store is opened again', async () => {
@@ -60,6 +37,65 @@ describe('BrowserPreferenceStore', () => {
     expect(await store.setStringList('bookmarks', ['kept'])).toBe(false);
     expect(store.getStringList('bookmarks')).toEqual(['kept']);
     expect(storage.items.has('bookmarks')).toBe(false);
+  });
+
+  it('reads a list element by element, keeping a number, null and an object as their JSON', () => {
+    const storage = new FakeStorage();
+    storage.items.set('bookmarks', '["first",5,null,{"id":"x","n":[1]},"last",false]');
+
+    const store = BrowserPreferenceStore.open(storage);
+
+    expect(store.getStringList('bookmarks')).toEqual([
+      'first',
+      '5',
+      'null',
+      '{"id":"x","n":[1]}',
+      'last',
+      'false',
+    ]);
+  });
+
+  it('refuses to open over storage whose reads throw, with an Exception', () => {
+    const storage = new FakeStorage();
+    storage.items.set('themeMode', '"dark"');
+    storage.isUnreadable = true;
+
+    expect(() => BrowserPreferenceStore.open(storage)).toThrow(Exception);
+  });
+
+  it('takes up what another window writes, and tells its listeners after memory has it', () => {
+    const shared = new SharedStorage();
+    const first = shared.openWindow();
+    const second = shared.openWindow();
+    const here = BrowserPreferenceStore.open(first.storage, first.events);
+    const there = BrowserPreferenceStore.open(second.storage, second.events);
+    const heard: [string, string | null][] = [];
+    here.onChangeElsewhere((key) => heard.push([key, here.getString(key)]));
+
+    void there.setString('themeMode', 'dark');
+    void there.setStringList('bookmarks', ['b']);
+    expect(here.getString('themeMode')).toBeNull();
+    expect(here.getLatestStringList('bookmarks')).toEqual(['b']);
+    shared.deliverEvents();
+
+    expect(heard).toEqual([
+      ['themeMode', 'dark'],
+      ['bookmarks', null],
+    ]);
+    expect(here.getStringList('bookmarks')).toEqual(['b']);
+  });
+
+  it('reads the latest list from storage, not a refused value held in memory', async () => {
+    const storage = new FakeStorage();
+    const store = BrowserPreferenceStore.open(storage);
+    await store.setStringList('bookmarks', ['stored']);
+    storage.isFull = true;
+    await store.setStringList('bookmarks', ['refused']);
+
+    expect(store.getStringList('bookmarks')).toEqual(['refused']);
+    expect(store.getLatestStringList('bookmarks')).toEqual(['stored']);
+    storage.items.set('bookmarks', '["written elsewhere",7]');
+    expect(store.getLatestStringList('bookmarks')).toEqual(['written elsewhere', '7']);
   });
 
   it('hands out copies of stored lists', async () => {

@@ -3,10 +3,20 @@ export interface PreferenceStore {
   getString(key: string): string | null;
   getStringList(key: string): string[] | null;
   getBool(key: string): boolean | null;
+  /**
+   * The list as storage holds it now, with what another window of the app wrote since this
+   * store last looked; memory takes that value too.
+   */
+  getLatestStringList(key: string): string[] | null;
   /** Resolves true when the value was stored, false when the platform refused the write. */
   setString(key: string, value: string): Promise<boolean>;
   setStringList(key: string, value: string[]): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
+  /**
+   * Calls `listener` with a key after another window of the app changed or removed its value;
+   * memory already holds the new value then. Returns the call that stops it.
+   */
+  onChangeElsewhere(listener: (key: string) => void): () => void;
 }
 
 export type PreferenceValue = string | readonly string[] | boolean;
@@ -17,6 +27,7 @@ export type PreferenceValue = string | readonly string[] | boolean;
  */
 export abstract class InMemoryPreferences implements PreferenceStore {
   protected readonly values = new Map<string, PreferenceValue>();
+  readonly #changeListeners = new Set<(key: string) => void>();
 
   getString(key: string): string | null {
     const value = this.values.get(key);
@@ -33,6 +44,11 @@ export abstract class InMemoryPreferences implements PreferenceStore {
     return typeof value === 'boolean' ? value : null;
   }
 
+  /** Memory is all there is unless an adapter has storage to look at. */
+  getLatestStringList(key: string): string[] | null {
+    return this.getStringList(key);
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     return this.#set(key, value);
   }
@@ -45,6 +61,18 @@ export abstract class InMemoryPreferences implements PreferenceStore {
     return this.#set(key, value);
   }
 
+  onChangeElsewhere(listener: (key: string) => void): () => void {
+    this.#changeListeners.add(listener);
+    return () => {
+      this.#changeListeners.delete(listener);
+    };
+  }
+
+  /** Tells the listeners that `key` now holds what another window wrote. */
+  protected announceChangeElsewhere(key: string): void {
+    for (const listener of [...this.#changeListeners]) listener(key);
+  }
+
   /** The app carries on with the new value in memory even when persisting it fails. */
   #set(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, value);
@@ -54,6 +82,8 @@ export abstract class InMemoryPreferences implements PreferenceStore {
   protected abstract persist(key: string, value: PreferenceValue): Promise<boolean>;
 }
 
+type InitialValue = string | string[] | boolean;
+
 /** Preferences held only in memory; tests can make every write fail and read back every write. */
 export class MemoryPreferenceStore extends InMemoryPreferences {
   /** While true, writes change memory but resolve false, as a full or refused store would. */
@@ -61,15 +91,30 @@ export class MemoryPreferenceStore extends InMemoryPreferences {
   /** Every write asked for, in order, whether or not it succeeded. */
   readonly writes: [key: string, value: PreferenceValue][] = [];
 
-  constructor(initial: Record<string, string | string[] | boolean> = {}) {
+  constructor(initial: Record<string, InitialValue> = {}) {
     super();
-    for (const [key, value] of Object.entries(initial)) {
-      this.values.set(key, Array.isArray(value) ? Object.freeze([...value]) : value);
+    for (const [key, value] of Object.entries(initial)) this.#put(key, value);
+  }
+
+  /**
+   * Another window of the app writes `value` (null removes the key); unless `isHeard` is false,
+   * this window hears of it as it would from the browser.
+   */
+  changeElsewhere(key: string, value: InitialValue | null, isHeard = true): void {
+    if (value === null) {
+      this.values.delete(key);
+    } else {
+      this.#put(key, value);
     }
+    if (isHeard) this.announceChangeElsewhere(key);
   }
 
   protected persist(key: string, value: PreferenceValue): Promise<boolean> {
     this.writes.push([key, value]);
     return Promise.resolve(!this.failWrites);
+  }
+
+  #put(key: string, value: InitialValue): void {
+    this.values.set(key, Array.isArray(value) ? Object.freeze([...value]) : value);
   }
 }

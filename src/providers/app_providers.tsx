@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { AssetStore } from '../platform/asset_store';
 import type { Clipboard } from '../platform/clipboard';
+import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { Share } from '../platform/share';
 import { BibleProvider } from './bible_provider';
@@ -25,6 +26,7 @@ export class ProviderRegistry {
     readonly prefs: PreferenceStore,
     readonly clipboard: Clipboard,
     readonly share: Share,
+    readonly files: FileTransfer,
   ) {}
 
   get bible(): BibleProvider {
@@ -37,6 +39,11 @@ export class ProviderRegistry {
 
   get font(): FontProvider {
     return (this.#font ??= new FontProvider(this.prefs));
+  }
+
+  /** The two state objects of the display settings, which the app root reads first. */
+  displaySettings(): [ThemeProvider, FontProvider] {
+    return [this.theme, this.font];
   }
 
   get bookmarks(): BookmarkProvider {
@@ -74,6 +81,7 @@ export const useThemeSettings = (): ThemeProvider => useNotifier(useRegistry().t
 export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
 export const useBookmarks = (): BookmarkProvider => useNotifier(useRegistry().bookmarks);
 
-/** The system clipboard and share sheet, as the registry was given them. */
+/** The system clipboard, share sheet and file transfer, as the registry was given them. */
 export const useClipboard = (): Clipboard => useRegistry().clipboard;
 export const useShare = (): Share => useRegistry().share;
+export const useFileTransfer = (): FileTransfer => useRegistry().files;

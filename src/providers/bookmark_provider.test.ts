@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { decodeBackup } from '../models/bookmark_backup';
 import { Bookmark } from '../models/bookmark_model';
 import { LocalDateTime } from '../models/local_date_time';
+import { BrowserPreferenceStore } from '../platform/browser_preference_store';
 import { MemoryPreferenceStore } from '../platform/preference_store';
+import { FakeStorage, SharedStorage } from '../test/shared_storage';
 import { Exception } from '../utils/exception';
 import { BookmarkProvider } from './bookmark_provider';
 
@@ -76,7 +79,7 @@ describe('BookmarkProvider loading', () => {
     expect(provider.isBookmarked('GEN', 1, 1)).toBe(false);
   });
 
-  it('drops skipped elements and fills missing ids and dates in storage at the next write', async () => {
+  it('carries skipped elements after the others and fills missing ids and dates at the next write', async () => {
     // A millisecond of its own: ids handed out by other tests stay taken.
     const loadTime = Date.UTC(2024, 5, 2, 8, 30);
     vi.setSystemTime(loadTime);
@@ -93,7 +96,30 @@ describe('BookmarkProvider loading', () => {
         id: String(loadTime),
         updatedAt: new LocalDateTime(loadTime).toString(),
       }),
+      'not json',
     ]);
+  });
+
+  it('keeps the bookmarks around a number, null and an object in the stored list, and every element in writes', async () => {
+    const storage = new FakeStorage();
+    const damaged = ['5', 'null', '{"bookId":"GEN"}'];
+    storage.items.set(
+      'bookmarks',
+      `[${JSON.stringify(A.toJsonText())},5,null,{"bookId":"GEN"},${JSON.stringify(C.toJsonText())}]`,
+    );
+    const prefs = BrowserPreferenceStore.open(storage);
+    const provider = new BookmarkProvider(prefs);
+    expect(provider.getAllBookmarks().map((b) => b.id)).toEqual(['c', 'a']);
+
+    await provider.addBookmark(B);
+    await provider.removeBookmark('c');
+    expect(JSON.parse(storage.items.get('bookmarks') ?? '')).toEqual([...stored(B, A), ...damaged]);
+
+    await provider.clearAllBookmarks();
+    expect(JSON.parse(storage.items.get('bookmarks') ?? '')).toEqual(damaged);
+    expect(new BookmarkProvider(BrowserPreferenceStore.open(storage)).getAllBookmarks()).toEqual(
+      [],
+    );
   });
 
   it('gives stored bookmarks without ids distinct ids, so removing one keeps the other', async () => {
@@ -285,5 +311,104 @@ describe('BookmarkProvider failed writes', () => {
     expect(provider.saveError).toBeNull();
     expect(prefs.writes.at(-1)).toEqual(['bookmarks', stored(C, B)]);
     expect(seen).toEqual([['b', 'a'], ['b'], ['c', 'b']]);
+  });
+});
+
+describe('BookmarkProvider in two windows', () => {
+  /** Two windows of the app over one storage that starts with `bookmarks`. */
+  function twoWindows(...bookmarks: Bookmark[]) {
+    const shared = new SharedStorage();
+    shared.backing.items.set('bookmarks', JSON.stringify(stored(...bookmarks)));
+    const [one, two] = [shared.openWindow(), shared.openWindow()].map(
+      (window) => new BookmarkProvider(BrowserPreferenceStore.open(window.storage, window.events)),
+    );
+    if (one === undefined || two === undefined) throw new Error('Two windows were opened');
+    const storedIds = () =>
+      (JSON.parse(shared.backing.items.get('bookmarks') ?? '[]') as string[]).map(
+        (text) => (JSON.parse(text) as { id: string }).id,
+      );
+    const shown = (provider: BookmarkProvider) => provider.getAllBookmarks().map((b) => b.id);
+    return { shared, one, two, storedIds, shown };
+  }
+
+  it('applies each change to the list as stored, even before the window has heard of the others', async () => {
+    const { shared, one, two, storedIds, shown } = twoWindows(A);
+
+    await one.addBookmark(B);
+    await two.addBookmark(C);
+    await one.removeBookmark('a');
+    await two.addBookmark(B.copyWith({ note: 'from two' }));
+    expect(storedIds()).toEqual(['c', 'b']);
+
+    shared.deliverEvents();
+    expect(shown(one)).toEqual(['c', 'b']);
+    expect(shown(two)).toEqual(['c', 'b']);
+    expect(one.bookmarkOf('GEN', 1, 2)?.note).toBe('from two');
+  });
+
+  it("restores with undo over another window's changes, and clears what is stored at that moment", async () => {
+    const { shared, one, two, storedIds, shown } = twoWindows(A, B);
+
+    await one.removeBookmark('a');
+    await two.addBookmark(C);
+    await one.addBookmark(A);
+    expect(storedIds()).toEqual(['a', 'c', 'b']);
+
+    shared.deliverEvents();
+    const seen: string[][] = [];
+    one.addListener(() => seen.push(shown(one)));
+    await two.clearAllBookmarks();
+    shared.deliverEvents();
+    expect(storedIds()).toEqual([]);
+    expect(seen).toEqual([[]]);
+  });
+
+  it('keeps a change that storage refused over what another window stores later', async () => {
+    const { shared, one, two, storedIds, shown } = twoWindows(A);
+    shared.backing.isFull = true;
+    await expect(one.addBookmark(B)).rejects.toThrow(Exception);
+    shared.backing.isFull = false;
+
+    await two.addBookmark(C);
+    shared.deliverEvents();
+    expect(shown(one)).toEqual(['c', 'b', 'a']);
+
+    await one.removeBookmark('a');
+    expect(storedIds()).toEqual(['b', 'c']);
+  });
+});
+
+describe('BookmarkProvider export and import', () => {
+  const exported = LocalDateTime.parse('2024-06-01T09:30:00.000');
+
+  it('exports the stored list and imports it back into an empty store', async () => {
+    const { provider } = providerOver([A, B]);
+    const file = provider.exportBookmarks(exported);
+    expect(JSON.parse(file ?? '')).toEqual({
+      app: 'Ovu Bible',
+      format: 1,
+      exported: '2024-06-01T09:30:00.000',
+      bookmarks: [A.toJson(), B.toJson()],
+    });
+
+    const { prefs, provider: other } = providerOver([]);
+    expect(other.exportBookmarks(exported)).toBeNull();
+    await expect(other.importBookmarks(decodeBackup(file ?? ''))).resolves.toEqual({
+      imported: 2,
+      alreadyThere: 0,
+    });
+    expect(prefs.getStringList('bookmarks')).toEqual(stored(A, B));
+  });
+
+  it('counts against the stored list and notifies once after the write', async () => {
+    const { prefs, provider, seen } = providerOver([A]);
+
+    await expect(provider.importBookmarks([A, C])).resolves.toEqual({
+      imported: 1,
+      alreadyThere: 1,
+    });
+
+    expect(prefs.writes).toEqual([['bookmarks', stored(C, A)]]);
+    expect(seen).toEqual([['c', 'a']]);
   });
 });

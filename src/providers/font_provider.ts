@@ -1,22 +1,34 @@
 import type { PreferenceStore } from '../platform/preference_store';
 import { ChangeNotifier } from './change_notifier';
+import { SettingWrites } from './setting_writes';
 
 const FONT_FAMILY_KEY = 'selected_font_family';
+const DEFAULT_FONT_FAMILY = 'Charis SIL';
 
 /** The families the reader offers, in the order the settings list them. */
 const AVAILABLE_FONTS: readonly string[] = Object.freeze(['Charis SIL', 'Doulos SIL', 'Gentium']);
 
-/** The font family of all text, read once from the preference store. */
+/**
+ * The font family of all text, read from the preference store at construction and again when
+ * another window of the app stores it.
+ */
 export class FontProvider extends ChangeNotifier {
-  private _fontFamily = 'Charis SIL';
+  private _fontFamily = DEFAULT_FONT_FAMILY;
   private readonly _prefs: PreferenceStore;
   private readonly _availableFonts = AVAILABLE_FONTS;
+  private readonly _writes: SettingWrites;
 
   /** A stored family is used as it is, even one no longer offered, until the user picks another. */
   constructor(prefs: PreferenceStore) {
     super();
     this._prefs = prefs;
-    this._fontFamily = prefs.getString(FONT_FAMILY_KEY) ?? this._fontFamily;
+    this._writes = SettingWrites.of(prefs);
+    this._fontFamily = this._loadFontFamily() ?? this._fontFamily;
+    prefs.onChangeElsewhere((key) => {
+      if (key !== FONT_FAMILY_KEY) return;
+      this._fontFamily = this._loadFontFamily() ?? DEFAULT_FONT_FAMILY;
+      this.notifyListeners();
+    });
   }
 
   get fontFamily(): string {
@@ -32,7 +44,11 @@ export class FontProvider extends ChangeNotifier {
     if (!this._availableFonts.includes(family) || family === this._fontFamily) return;
     this._fontFamily = family;
     // The family stays chosen for this run even when the store refuses it.
-    await this._prefs.setString(FONT_FAMILY_KEY, family);
+    await this._writes.write(FONT_FAMILY_KEY, family);
     this.notifyListeners();
+  }
+
+  private _loadFontFamily(): string | null {
+    return this._prefs.getString(FONT_FAMILY_KEY);
   }
 }

@@ -2,6 +2,7 @@ import type { PreferenceStore } from '../platform/preference_store';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { ChangeNotifier } from './change_notifier';
+import { SettingWrites } from './setting_writes';
 
 /** "system" follows the device's light or dark setting. */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -64,17 +65,28 @@ function encodeDouble(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-/** The theme mode and the text size settings, read once from the preference store. */
+/**
+ * The theme mode and the text size settings, read from the preference store at construction and
+ * again when another window of the app stores them.
+ */
 export class ThemeProvider extends ChangeNotifier {
   private readonly _prefs: PreferenceStore;
+  private readonly _writes: SettingWrites;
   private _themeMode: ThemeMode;
   private _fontSettings: FontSettings;
 
   constructor(prefs: PreferenceStore) {
     super();
     this._prefs = prefs;
+    this._writes = SettingWrites.of(prefs);
     this._themeMode = this._loadTheme();
     this._fontSettings = this._loadFontSettings();
+    prefs.onChangeElsewhere((key) => {
+      if (key === THEME_MODE_KEY) this._themeMode = this._loadTheme();
+      else if (key === FONT_SETTINGS_KEY) this._fontSettings = this._loadFontSettings();
+      else return;
+      this.notifyListeners();
+    });
   }
 
   get themeMode(): ThemeMode {
@@ -98,7 +110,7 @@ export class ThemeProvider extends ChangeNotifier {
     this._themeMode = mode;
     this.notifyListeners();
     // The mode stays as chosen for this run even when the store refuses it.
-    await this._prefs.setString(THEME_MODE_KEY, mode);
+    await this._writes.write(THEME_MODE_KEY, mode);
   }
 
   increaseFontSize(): Promise<void> {
@@ -112,7 +124,7 @@ export class ThemeProvider extends ChangeNotifier {
   /** Takes the size as given, writes, then notifies; a refused write keeps the size in memory. */
   async updateFontSettings(fontSize: number): Promise<void> {
     this._fontSettings = this._fontSettings.copyWith({ fontSize });
-    await this._prefs.setString(FONT_SETTINGS_KEY, encodeFontSettings(this._fontSettings));
+    await this._writes.write(FONT_SETTINGS_KEY, encodeFontSettings(this._fontSettings));
     this.notifyListeners();
   }
 

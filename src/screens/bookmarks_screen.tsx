@@ -12,8 +12,10 @@ import { Exception } from '../utils/exception';
 import { useBookmarkWrites } from '../widgets/bookmark_writes';
 import { BookmarkCard } from './bookmarks/bookmark_card';
 import { bookOf, referenceOf } from './bookmarks/bookmark_reference';
+import { BookmarksMenu } from './bookmarks/bookmarks_menu';
 import { ClearAllDialog, DeleteBookmarkDialog } from './bookmarks/confirm_dialogs';
 import { EditNoteDialog } from './bookmarks/edit_note_dialog';
+import { useBookmarkBackup } from './bookmarks/use_bookmark_backup';
 import styles from './bookmarks_screen.module.css';
 
 /** The reader is shown again before the bookmarked chapter is asked for. */
@@ -24,7 +26,10 @@ const wait = (ms: number) =>
     setTimeout(resolve, ms);
   });
 
-/** The user's bookmarks, newest first: open one in the reader, edit its note, or delete it. */
+/**
+ * The user's bookmarks, newest first: open one in the reader, edit its note, or delete it; export
+ * them to a file and import one.
+ */
 export function BookmarksScreen() {
   const bookmarks = useBookmarks();
   // Only moves the reading position, so this page does not follow the reader's state.
@@ -32,6 +37,7 @@ export function BookmarksScreen() {
   const pages = usePageStack();
   const overlays = useOverlays();
   const runWrite = useBookmarkWrites();
+  const backup = useBookmarkBackup();
   const scroller = useRef<HTMLDivElement>(null);
   const isOpen = useRef(true);
   useEffect(() => {
@@ -146,15 +152,18 @@ export function BookmarksScreen() {
         title="Bookmarks"
         onBack={pages.pop}
         actions={
-          all.length > 0 && (
-            <IconButton
-              label="Clear All Bookmarks"
-              aria-haspopup="dialog"
-              onClick={() => void _showClearAllDialog()}
-            >
-              <Trash2 size={24} aria-hidden="true" />
-            </IconButton>
-          )
+          <>
+            {all.length > 0 && (
+              <IconButton
+                label="Clear All Bookmarks"
+                aria-haspopup="dialog"
+                onClick={() => void _showClearAllDialog()}
+              >
+                <Trash2 size={24} aria-hidden="true" />
+              </IconButton>
+            )}
+            <BookmarksMenu onExport={backup.exportFile} onImport={backup.importFile} />
+          </>
         }
       />
       <main className={styles.body}>

@@ -1,5 +1,6 @@
 import { MemoryAssetStore } from '../platform/asset_store';
 import { MemoryClipboard } from '../platform/clipboard';
+import { MemoryFileTransfer } from '../platform/file_transfer';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { MemoryShare } from '../platform/share';
 import { ProviderRegistry } from '../providers/app_providers';
@@ -10,6 +11,7 @@ export interface MemoryRegistry {
   readonly prefs: MemoryPreferenceStore;
   readonly clipboard: MemoryClipboard;
   readonly share: MemoryShare;
+  readonly files: MemoryFileTransfer;
 }
 
 /** A registry over stores in memory, each returned for the test to set up and read back. */
@@ -19,11 +21,13 @@ export function memoryRegistry(
 ): MemoryRegistry {
   const clipboard = new MemoryClipboard();
   const share = new MemoryShare();
+  const files = new MemoryFileTransfer();
   return {
-    registry: new ProviderRegistry(assets, prefs, clipboard, share),
+    registry: new ProviderRegistry(assets, prefs, clipboard, share, files),
     assets,
     prefs,
     clipboard,
     share,
+    files,
   };
 }
