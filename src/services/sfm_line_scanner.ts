@@ -1,3 +1,5 @@
+import { type MarkerRole, roleOfLetters } from './sfm_markers';
+
 /**
  * Reads the usual lines of a book file straight from its UTF-8 bytes: verse markers, words,
  * spaces, character and paragraph markers and Strong's numbers. A line holding anything else
@@ -97,21 +99,16 @@ export class SfmLineScanner {
         while (end < to && isNameByte(b[end] as number)) end++;
         if (end === nameStart) return -1;
         const first = b[nameStart] as number;
+        let isParagraph = false;
         if (!isNested) {
-          if (first === LETTER_C && end === nameStart + 1 && i === from) {
+          if (first === LETTER_C && end === nameStart + 1) {
             // A chapter marker alone on its line; any other chapter line goes to the string reader.
+            if (i !== from) return -1;
             const markerEnd = this.#numberedMarkerEnd(end, false);
             if (markerEnd < 0 || (markerEnd < to && b[markerEnd] !== NEWLINE)) return -1;
             this.#pushText(CHAPTER_LINE, this.#number);
             return markerEnd;
           }
-          if (first === LETTER_F) {
-            const noteEnd = this.#footnoteEnd(i, nameStart, end);
-            if (noteEnd < 0) return -1;
-            i = noteEnd;
-            continue;
-          }
-          if (first === LETTER_X || first === LETTER_C) return -1;
           if (first === LETTER_V && end === nameStart + 1) {
             const markerEnd = this.#numberedMarkerEnd(end, true);
             if (markerEnd < 0) return -1;
@@ -127,23 +124,37 @@ export class SfmLineScanner {
             i = markerEnd;
             continue;
           }
-          const mayBeHeading =
-            first === LETTER_S || first === LETTER_M || first === LETTER_R || first === LETTER_Q;
-          const stop = end < to ? (b[end] as number) : -1;
-          if (mayBeHeading && isHeadingName(b, nameStart, end) && !isHeadingStop(stop)) {
+          const role = roleOfName(b, nameStart, end);
+          if (first === LETTER_F && role !== 'removedWhole') {
+            // Any marker name from "f" opens a footnote, up to the nearest \f*.
+            const noteEnd = this.#footnoteEnd(i, end);
+            if (noteEnd < 0) return -1;
+            i = noteEnd;
+            continue;
+          }
+          if (role === 'removedWhole' || role === 'sidebar') return -1;
+          if (role === 'headingLine' && !isHeadingStop(end < to ? (b[end] as number) : -1)) {
             return -1;
           }
+          isParagraph = role === 'paragraph';
         }
         if (end < to) {
           const next = b[end] as number;
-          if (next === PIPE || next >= 0x80) return -1;
+          // A table cell's span, a milestone or an attribute: the string reader's.
+          if (next === PIPE || next === HYPHEN || next >= 0x80) return -1;
           if (next === STAR || isSpaceInLine(next)) end++;
         }
+        // A paragraph marker stands between words as one space.
+        if (isParagraph) spaceBefore = true;
         i = end;
       } else if (c === PIPE) {
+        // A Strong's number alone; followed by other text it could open a longer attribute list.
         const end = strongEnd(b, i, to);
         if (end < 0) return -1;
+        if (end < to && b[end] !== BACKSLASH && b[end] !== PIPE && b[end] !== NEWLINE) return -1;
         i = end;
+      } else if (c === TILDE || (c === SLASH && i + 1 < to && b[i + 1] === SLASH)) {
+        return -1; // a no-break space or an optional break
       } else if (isAsciiSpace(c)) {
         spaceBefore = true;
         i++;
@@ -158,7 +169,7 @@ export class SfmLineScanner {
           i++;
           while (i < to) {
             const d = b[i] as number;
-            if (d <= SPACE || d >= 0x7f || d === BACKSLASH || d === PIPE) break;
+            if (d <= SPACE || d >= TILDE || d === BACKSLASH || d === PIPE || d === SLASH) break;
             out[length++] = d;
             i++;
           }
@@ -204,16 +215,15 @@ export class SfmLineScanner {
   }
 
   /**
-   * End of the footnote that opens at the backslash at `i` (marker name `b[nameStart, nameEnd)`):
-   * just past the nearest `\f*`, as the notes pass takes it out before anything else. -1 where
-   * taking it out first could read differently from taking it out in the scan: an endnote,
-   * no closing `\f*` on the line, a marker name right before it that the text after it could
-   * lengthen, or anything inside other than footnote and nested markers (a verse, chapter or
-   * heading marker there counts for the whole line).
+   * End of the footnote whose opener starts at the backslash at `i` and whose name ends at
+   * `nameEnd`: just past the nearest `\f*`, as the notes pass takes it out. -1 where taking it
+   * out first could read differently from taking it out in the scan: no closing `\f*` on the
+   * line, a marker name right before it that the text after it could lengthen, or anything
+   * inside other than footnote and nested markers (a verse, chapter or heading marker there
+   * counts for the whole line, and `\fe` or `\fig` would go before it).
    */
-  #footnoteEnd(i: number, nameStart: number, nameEnd: number): number {
+  #footnoteEnd(i: number, nameEnd: number): number {
     const b = this.#bytes;
-    if (nameEnd === nameStart + 2 && b[nameStart + 1] === LETTER_E) return -1;
     const before = i > 0 ? (b[i - 1] as number) : -1;
     if (isNameByte(before) || before === PLUS || before === BACKSLASH || before === QUOTE)
       return -1;
@@ -224,8 +234,9 @@ export class SfmLineScanner {
       const next = b[k + 1];
       if (next === LETTER_F) {
         if (b[k + 2] === STAR) return k + 3;
-        // An endnote marker inside: only the passes in their order say what goes.
-        if (b[k + 2] === LETTER_E && !isNameByte(b[k + 3] ?? -1)) return -1;
+        let end = k + 2;
+        while (end < b.length && isNameByte(b[end] as number)) end++;
+        if (roleOfName(b, k + 1, end) === 'removedWhole') return -1;
       } else if (next !== PLUS) {
         return -1;
       }
@@ -284,21 +295,15 @@ const STAR = 0x2a;
 const PIPE = 0x7c;
 const QUOTE = 0x22;
 const HYPHEN = 0x2d;
+const TILDE = 0x7e;
+const SLASH = 0x2f;
 const SPACE = 0x20;
 const NEWLINE = 0x0a;
 const DIGIT_0 = 0x30;
 const LETTER_C = 0x63;
 const LETTER_F = 0x66;
 const LETTER_V = 0x76;
-const LETTER_X = 0x78;
 const LETTER_W = 0x77;
-const LETTER_A = 0x61;
-const LETTER_E = 0x65;
-const LETTER_M = 0x6d;
-const LETTER_P = 0x70;
-const LETTER_Q = 0x71;
-const LETTER_R = 0x72;
-const LETTER_S = 0x73;
 const STRONG_PREFIX_LENGTH = 9; // |strong="
 
 function isAsciiSpace(c: number): boolean {
@@ -323,25 +328,14 @@ function isClosingPunctuation(c: number): boolean {
   return c === 0x2e || c === 0x2c || c === 0x3b || c === 0x3a || c === 0x21 || c === 0x3f;
 }
 
-/** A heading or reference paragraph marker: s, ms, mr, sr, r, sp or qa, then digits. */
-function isHeadingName(b: Uint8Array, start: number, end: number): boolean {
-  let letters = start;
-  while (letters < end && !isDigit(b[letters] as number)) letters++;
-  for (let i = letters; i < end; i++) if (!isDigit(b[i] as number)) return false;
-  const first = b[start];
-  const second = letters - start === 2 ? b[start + 1] : -1;
-  switch (letters - start) {
-    case 1:
-      return first === LETTER_S || first === LETTER_R;
-    case 2:
-      return (
-        (first === LETTER_M && (second === LETTER_S || second === LETTER_R)) ||
-        (first === LETTER_S && (second === LETTER_R || second === LETTER_P)) ||
-        (first === LETTER_Q && second === LETTER_A)
-      );
-    default:
-      return false;
-  }
+/** The role of the marker name `b[start, end)` in the marker table. */
+function roleOfName(b: Uint8Array, start: number, end: number): MarkerRole | null {
+  let letters = end;
+  while (letters > start && isDigit(b[letters - 1] as number)) letters--;
+  if (letters === start || letters - start > 4) return null;
+  let key = 0;
+  for (let k = letters - 1; k >= start; k--) key = key * 256 + (b[k] as number);
+  return roleOfLetters(key, letters < end);
 }
 
 /** What may follow a heading marker's name without making it a longer name (`\s1*`, `\sA`). */

@@ -294,9 +294,17 @@ describe('SfmParser.getChapter', () => {
       verses: [[1, 'a  b ']],
     },
     {
-      what: 'a footnote closing on a later line keeps its text',
+      what: 'a footnote closing on a later line of the verse goes whole',
       lines: ['\\c 1', '\\v 1 a\\f + \\ft note', 'more\\f* b'],
-      verses: [[1, 'a+ note more b']],
+      verses: [[1, 'a b']],
+    },
+    {
+      what: 'a footnote not closed before the next verse keeps its text',
+      lines: ['\\c 1', '\\v 1 a\\f + \\ft note', 'more', '\\v 2 b\\f*'],
+      verses: [
+        [1, 'a+ note more'],
+        [2, 'b'],
+      ],
     },
     {
       what: 'duplicate and unordered verse numbers stay as they are',

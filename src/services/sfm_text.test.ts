@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { cleanSfmTextByRules } from '../test/sfm_rules';
 import { hasSharedData, readUsfmSet, USFM_SETS } from '../test/shared_data';
-import { cleanSfmText, cleanSfmTextByRules, prepareSfmText } from './sfm_text';
+import { cleanSfmText } from './sfm_text';
 
 describe('cleanSfmText', () => {
   it.each([
@@ -160,31 +161,12 @@ describe('the one-scan cleaner', () => {
     expect(disagreements).toEqual([]);
   });
 
-  it("agrees with the passes when Strong's markup is taken out of a whole file first", () => {
-    const random = generator(7);
-    const disagreements: string[] = [];
-    for (let sample = 0; sample < 5000 && disagreements.length < 5; sample++) {
-      const lines: string[] = [];
-      for (let line = 0; line < 3; line++) {
-        let text = '';
-        for (let i = 0; i < 8; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
-        lines.push(text);
-      }
-      const prepared = prepareSfmText(lines.join('\n')).split('\n');
-      const expected = lines.map(cleanSfmTextByRules);
-      if (prepared.map(cleanSfmText).join('\n') !== expected.join('\n'))
-        disagreements.push(JSON.stringify(lines));
-    }
-    expect(disagreements).toEqual([]);
-  });
-
   it.runIf(hasSharedData()).each(USFM_SETS)('agrees with the passes on every line of %s', (set) => {
     const disagreements: string[] = [];
     for (const [name, text] of readUsfmSet(set)) {
       const lines = text.split(/\r\n?|\n/);
-      const prepared = prepareSfmText(text).split(/\r\n?|\n/);
       lines.forEach((line, i) => {
-        if (cleanSfmText(prepared[i] ?? '') !== cleanSfmTextByRules(line))
+        if (cleanSfmText(line) !== cleanSfmTextByRules(line))
           disagreements.push(`${name}:${i + 1}`);
       });
     }
