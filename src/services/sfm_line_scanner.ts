@@ -153,8 +153,10 @@ export class SfmLineScanner {
         if (end < 0) return -1;
         if (end < to && b[end] !== BACKSLASH && b[end] !== PIPE && b[end] !== NEWLINE) return -1;
         i = end;
-      } else if (c === TILDE || (c === SLASH && i + 1 < to && b[i + 1] === SLASH)) {
-        return -1; // a no-break space or an optional break
+      } else if (c === TILDE || c === SLASH) {
+        // A no-break space, or part of an optional break `//` (which can also form once a
+        // marker between two slashes goes).
+        return -1;
       } else if (isAsciiSpace(c)) {
         spaceBefore = true;
         i++;
