@@ -188,8 +188,8 @@ const VERSE_MARKER = /\\v\s+(\d+)([a-z]?)(?:-\d+[a-z]?)?(?:\s+|$)/g;
 export { HEADING_MARKER };
 const SIDEBAR_START = /\\esb(?![a-z0-9])/;
 const SIDEBAR_END = /\\esbe(?![a-z0-9])/;
-/** How Strong's numbers open in USFM. */
-const STRONG_PREFIX = '|strong="';
+/** The milestone that aligns words with the original language, in files that are full of it. */
+const ALIGNMENT_MILESTONE = '\\zaln-s';
 const CHAPTER_HINT = 1;
 const VERSE_HINT = 2;
 const HEADING_HINT = 4;
@@ -294,10 +294,10 @@ function* readBookLines(
 ): Generator<void, Map<number, BibleVerse[]>> {
   let deadline = performance.now() + PARSE_SLICE_MS;
   let lines = 0;
-  // Scanning bytes pays off where markup is dense, as in files with Strong's numbers on every
-  // word; lightly marked-up text is cheaper to take apart as a string, whose plain stretches
-  // are never looked at one character at a time.
-  const bytes = mayScanBytes && content.includes(STRONG_PREFIX) ? scannableBytes(content) : null;
+  // Scanning bytes pays off wherever most lines are the scanner's own; in aligned text, where
+  // a milestone stands on nearly every line, it would only add a scan before the string reader.
+  const bytes =
+    mayScanBytes && !content.includes(ALIGNMENT_MILESTONE) ? scannableBytes(content) : null;
   if (performance.now() >= deadline) {
     yield;
     deadline = performance.now() + PARSE_SLICE_MS;
