@@ -125,9 +125,13 @@ export class SfmLineScanner {
             continue;
           }
           const role = roleOfName(b, nameStart, end);
-          if (first === LETTER_F && role !== 'removedWhole') {
-            // Any marker name from "f" opens a footnote, up to the nearest \f*.
-            const noteEnd = this.#footnoteEnd(i, end);
+          // Any marker name from "f" opens a footnote, up to the nearest \f*; "x" alone opens
+          // a cross-reference.
+          const isNote =
+            (first === LETTER_F && role !== 'removedWhole') ||
+            (first === LETTER_X && end === nameStart + 1 && b[end] !== STAR);
+          if (isNote) {
+            const noteEnd = this.#noteEnd(i, end, first);
             if (noteEnd < 0) return -1;
             i = noteEnd;
             continue;
@@ -153,14 +157,16 @@ export class SfmLineScanner {
         if (end < 0) return -1;
         if (end < to && b[end] !== BACKSLASH && b[end] !== PIPE && b[end] !== NEWLINE) return -1;
         i = end;
-      } else if (c === TILDE || c === SLASH) {
-        // A no-break space, or part of an optional break `//` (which can also form once a
-        // marker between two slashes goes).
-        return -1;
       } else if (isAsciiSpace(c)) {
         spaceBefore = true;
         i++;
       } else {
+        // A no-break space, or a slash that makes an optional break `//` with the one before
+        // it, once what stood between them has gone.
+        if (c === TILDE) return -1;
+        if (c === SLASH && !spaceBefore && length > textStart && out[length - 1] === SLASH) {
+          return -1;
+        }
         if (spaceBefore) {
           if (length > textStart && !isClosingPunctuation(c)) out[length++] = SPACE;
           spaceBefore = false;
@@ -171,7 +177,7 @@ export class SfmLineScanner {
           i++;
           while (i < to) {
             const d = b[i] as number;
-            if (d <= SPACE || d >= TILDE || d === BACKSLASH || d === PIPE || d === SLASH) break;
+            if (ENDS_PLAIN_RUN[d] === 1) break;
             out[length++] = d;
             i++;
           }
@@ -217,14 +223,15 @@ export class SfmLineScanner {
   }
 
   /**
-   * End of the footnote whose opener starts at the backslash at `i` and whose name ends at
-   * `nameEnd`: just past the nearest `\f*`, as the notes pass takes it out. -1 where taking it
-   * out first could read differently from taking it out in the scan: no closing `\f*` on the
-   * line, a marker name right before it that the text after it could lengthen, or anything
-   * inside other than footnote and nested markers (a verse, chapter or heading marker there
-   * counts for the whole line, and `\fe` or `\fig` would go before it).
+   * End of the note whose opener starts at the backslash at `i`, its name ending at `nameEnd`:
+   * a footnote (`letter` "f") up to just past the nearest `\f*`, or a cross-reference (`letter`
+   * "x") up to just past the nearest `\x*`, as the notes passes take them out. -1 where taking
+   * it out first could read differently from taking it out in the scan: no closer on the line,
+   * a marker name right before it that the text after it could lengthen, or anything inside
+   * other than markers of the note's own letter and nested markers (a verse, chapter or heading
+   * marker there counts for the whole line, and `\fe` or `\fig` would go first).
    */
-  #footnoteEnd(i: number, nameEnd: number): number {
+  #noteEnd(i: number, nameEnd: number, letter: number): number {
     const b = this.#bytes;
     const before = i > 0 ? (b[i - 1] as number) : -1;
     if (isNameByte(before) || before === PLUS || before === BACKSLASH || before === QUOTE)
@@ -234,11 +241,11 @@ export class SfmLineScanner {
       if (c === NEWLINE) return -1;
       if (c !== BACKSLASH) continue;
       const next = b[k + 1];
-      if (next === LETTER_F) {
+      if (next === letter) {
         if (b[k + 2] === STAR) return k + 3;
         let end = k + 2;
         while (end < b.length && isNameByte(b[end] as number)) end++;
-        if (roleOfName(b, k + 1, end) === 'removedWhole') return -1;
+        if (letter === LETTER_F && roleOfName(b, k + 1, end) === 'removedWhole') return -1;
       } else if (next !== PLUS) {
         return -1;
       }
@@ -304,9 +311,15 @@ const NEWLINE = 0x0a;
 const DIGIT_0 = 0x30;
 const LETTER_C = 0x63;
 const LETTER_F = 0x66;
+const LETTER_X = 0x78;
 const LETTER_V = 0x76;
 const LETTER_W = 0x77;
 const STRONG_PREFIX_LENGTH = 9; // |strong="
+
+/** Bytes that end a run of plain ASCII text: spaces and controls, markup, and all beyond ASCII. */
+const ENDS_PLAIN_RUN = new Uint8Array(256).map((_, c) =>
+  c <= SPACE || c >= TILDE || c === BACKSLASH || c === PIPE || c === SLASH ? 1 : 0,
+);
 
 function isAsciiSpace(c: number): boolean {
   return c === SPACE || (c >= 0x09 && c <= 0x0d);
@@ -336,7 +349,7 @@ function roleOfName(b: Uint8Array, start: number, end: number): MarkerRole | nul
   while (letters > start && isDigit(b[letters - 1] as number)) letters--;
   if (letters === start || letters - start > 4) return null;
   let key = 0;
-  for (let k = letters - 1; k >= start; k--) key = key * 256 + (b[k] as number);
+  for (let k = start; k < letters; k++) key = key * 32 + ((b[k] as number) - 0x60);
   return roleOfLetters(key, letters < end);
 }
 

@@ -66,7 +66,7 @@ const ROLE_OF_PACKED_LETTERS: ReadonlyMap<number, MarkerRole> = new Map(
     .filter(([name]) => name.length <= 4)
     .map(([name, role]) => {
       let key = 0;
-      for (let i = name.length - 1; i >= 0; i--) key = key * 256 + name.charCodeAt(i);
+      for (let i = 0; i < name.length; i++) key = key * 32 + (name.charCodeAt(i) - 0x60);
       return [key, role] as const;
     }),
 );
@@ -80,13 +80,13 @@ export function markerRoleAt(s: string, start: number, end: number): MarkerRole 
   while (letters > start && isDigitCode(s.charCodeAt(letters - 1))) letters--;
   if (letters === start || letters - start > 4) return null;
   let key = 0;
-  for (let k = letters - 1; k >= start; k--) key = key * 256 + s.charCodeAt(k);
+  for (let k = start; k < letters; k++) key = key * 32 + (s.charCodeAt(k) - 0x60);
   return roleOfLetters(key, letters < end);
 }
 
 /**
- * The role of a name's letters packed into one number (first letter lowest, at most four),
- * with whether digits follow them.
+ * The role of a name's letters packed into one number (at most four letters, five bits each,
+ * "a" as 1, the first letter highest), with whether digits follow them.
  */
 export function roleOfLetters(key: number, hasDigits: boolean): MarkerRole | null {
   const role = ROLE_OF_PACKED_LETTERS.get(key);

@@ -533,7 +533,7 @@ class BookReader {
       if (this.#closer === null) this.#releaseHeld(true);
       return;
     }
-    const closer = raw.includes('\\') ? pendingCloser(raw, null) : null;
+    const closer = pendingCloser(raw, null);
     if (closer !== null) {
       this.#held = [{ raw, kind }];
       this.#closer = closer;

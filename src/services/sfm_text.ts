@@ -1,4 +1,4 @@
-import { markerRoleAt } from './sfm_markers';
+import { MARKER_ROLES, markerRoleAt } from './sfm_markers';
 
 /**
  * Turns one stretch of USFM verse text into display text. These passes run in order, each over
@@ -26,15 +26,28 @@ import { markerRoleAt } from './sfm_markers';
  */
 export function cleanSfmText(text: string): string {
   let s = text;
-  if (s.includes('\\')) s = removeFootnotes(removeNotes(s));
+  if (!s.includes('\\')) return finishText(s.includes('|') ? s.replace(STRONGS_NUMBERS, '') : s);
+  // Each pass runs only where its markup may stand.
+  if (REMOVED_WHOLE_OPENER.test(s)) s = removeNotes(s);
+  if (s.includes('\\f')) s = removeFootnotes(s);
   if (s.includes('|')) s = removeAttributes(s).replace(STRONGS_NUMBERS, '');
-  if (s.includes('\\')) s = removeMarkers(s.replace(MILESTONES, ''));
+  if (s.includes('\\*')) s = s.replace(MILESTONES, '');
+  return finishText(removeMarkers(s));
+}
+
+/** Passes 4 (from `//`) to 7. */
+function finishText(text: string): string {
+  let s = text;
   if (s.includes('//')) s = s.replaceAll('//', '');
   s = collapseSpace(s);
   return s.includes('~') ? s.replaceAll('~', '\u00a0') : s;
 }
 
 const STRONGS_NUMBERS = /\|strong="[HG0-9]+"\*?/g;
+/** An opener that pass 1 removes with what it holds, before footnotes. */
+const REMOVED_WHOLE_OPENER = new RegExp(
+  String.raw`\\(?:${MARKER_ROLES.removedWhole.join('|')})(?![a-z0-9*])`,
+);
 const MILESTONES = /\\[a-z][a-z0-9]*(?:-[a-z0-9]+)?\s*\\\*/g;
 const SPACE_BEFORE_PUNCTUATION = /\s+([.,;:!?])/g;
 /** Whitespace that is not a lone space between words: a run, another space character, or a space before punctuation. */
@@ -88,20 +101,19 @@ function removeFootnotes(s: string): string {
 function removeAttributes(s: string): string {
   let out = '';
   let copied = 0;
+  let nextBackslash = s.indexOf('\\');
   let i = s.indexOf('|');
   while (i >= 0) {
-    let stop = i + 1;
-    while (stop < s.length) {
-      const c = s.charCodeAt(stop);
-      if (c === PIPE || c === BACKSLASH) break;
-      stop++;
-    }
-    if (isClosingMarkerAt(s, stop)) {
-      out += s.slice(copied, i);
-      copied = stop;
-      i = s.indexOf('|', stop);
+    const nextPipe = s.indexOf('|', i + 1);
+    if (nextBackslash >= 0 && nextBackslash < i) nextBackslash = s.indexOf('\\', i);
+    if (nextBackslash >= 0 && (nextPipe < 0 || nextBackslash < nextPipe)) {
+      if (isClosingMarkerAt(s, nextBackslash)) {
+        out += s.slice(copied, i);
+        copied = nextBackslash;
+      }
+      i = nextPipe;
     } else {
-      i = s.charCodeAt(stop) === PIPE ? stop : s.indexOf('|', stop);
+      i = nextPipe;
     }
   }
   return copied === 0 ? s : out + s.slice(copied);
@@ -151,6 +163,8 @@ function collapseSpace(s: string): string {
  * text after text this way takes time in proportion to their length.
  */
 export function pendingCloser(text: string, waiting: string | null): string | null {
+  const mayOpen = text.includes('\\f') || text.includes('-s') || REMOVED_WHOLE_OPENER.test(text);
+  if (waiting === null && !mayOpen) return null;
   let closer = waiting;
   let i = 0;
   for (;;) {
@@ -198,7 +212,6 @@ function nameEnd(s: string, from: number): number {
 const BACKSLASH = 0x5c;
 const PLUS = 0x2b;
 const STAR = 0x2a;
-const PIPE = 0x7c;
 const HYPHEN = 0x2d;
 const LETTER_S = 0x73;
 
