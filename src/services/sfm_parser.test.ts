@@ -556,3 +556,90 @@ describe('reading book files from their bytes', () => {
     },
   );
 });
+
+describe('books built from well-formed USFM 3', () => {
+  /**
+   * What a verse may hold, as functions of a fresh word (`k1`, `k2`, …) that readers must see.
+   * "HIDDEN" and 777 stand for what they must never see: notes, captions, attributes, numbers.
+   */
+  const CONSTRUCTS: readonly ((word: string) => string)[] = [
+    (w) => w,
+    (w) => `${w},`,
+    (w) => `${w} ;`,
+    (w) => `${w} :`,
+    (w) => `${w} !`,
+    (w) => `${w} ?`,
+    (w) => `${w}.`,
+    (w) => `\\w ${w}|strong="H1" lemma="HIDDEN"\\w*`,
+    (w) => `\\w ${w}|lemma="HIDDEN" x-morph="He,Ncmsa" strong="G2"\\w*`,
+    (w) => `\\wj \\+w ${w}|strong="G1"\\+w*\\wj*`,
+    (w) => `\\nd ${w}\\nd*`,
+    (w) => `${w}\\f + \\fr 1:1 \\ft HIDDEN \\fqa HIDDEN\\fqa*\\f*`,
+    (w) => `${w}\\x - \\xo 1:1 \\xt HIDDEN 2:3\\x*`,
+    (w) => `${w}\\fe + \\ft HIDDEN\\fe*`,
+    (w) => `${w}\\ef - \\fr 1.1 \\ft HIDDEN\\ef*`,
+    (w) => `${w}\\ex - \\xt HIDDEN\\ex*`,
+    (w) => `${w}.\\fig HIDDEN|alt="HIDDEN \\"a\\"" src="HIDDEN.jpg" size="col" ref="1.18"\\fig*`,
+    (w) => `\\cat HIDDEN\\cat*${w}`,
+    (w) => `\\va 777\\va* \\vp 777b\\vp* ${w}`,
+    (w) => `\\ca 777\\ca*${w}`,
+    (w) => `\\zaln-s |x-strong="G1" x-content="HIDDEN"\\*\\w ${w}|x-occurrence="1"\\w*\\zaln-e\\*`,
+    (w) => `\\qt-s |who="HIDDEN"\\*${w}\\qt-e\\*`,
+    (w) => `\\ts\\*${w}`,
+    (w) => `${w}\\p`,
+    (w) => `${w}\\q2`,
+    (w) => `\\tr \\tc1-2 ${w} \\tcr3 777`.replace('777', w.replace('k', 'k0')),
+    (w) => `${w}~${w.replace('k', 'k00')}`,
+    (w) => `${w}//`,
+    (w) => `${w}\\f + \\ft HIDDEN\nHIDDEN\\f*`,
+    (w) => `\\zaln-s |\n x-strong="G1"\n x-content="HIDDEN"\n\\*${w}\\zaln-e\\*`,
+    (w) => `${w}\n\\esb \\cat HIDDEN\\cat*\n\\ms HIDDEN\n\\p HIDDEN\n\\esbe\n`,
+    (w) => `${w}\n\\rem HIDDEN\n`,
+    (w) => `${w}\n\\s1 HIDDEN\n`,
+    (w) => `${w}\n\\cd HIDDEN\n`,
+    (w) => `${w}\n\\mte1 HIDDEN\n`,
+  ];
+
+  it('shows every word of scripture and nothing else, in both readers', () => {
+    let state = 5;
+    const random = (n: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const faults: string[] = [];
+    for (let sample = 0; sample < 2000 && faults.length < 3; sample++) {
+      let book = '\\id GEN\n\\c 1\n';
+      let words = 0;
+      for (let verse = 1; verse <= 4; verse++) {
+        const segment = ['', 'a', '-5a'][random(3)] ?? '';
+        book += `\\p\n\\v ${verse}${segment} `;
+        for (let i = 0; i < 4; i++) {
+          const word = `k${++words}`;
+          book += (CONSTRUCTS[random(CONSTRUCTS.length)] ?? String)(word) + ' ';
+        }
+        book += '\n';
+      }
+      book += '\\mte The end\n';
+      for (const mayScanBytes of [true, false]) {
+        const verses = parseBookLines(
+          book,
+          (chapter, verse, text) =>
+            new BibleVerse({ bookId: 'GEN', chapter, verse, text, translationId: 'ovu' }),
+          mayScanBytes,
+        ).get(1);
+        const texts = (verses ?? []).map((v) => v.text);
+        const shown = texts.join(' ');
+        // No markup, attribute, note, hidden text or number other than a word's.
+        const isClean = texts.every(
+          (text) => !/\\|\||="|HIDDEN|~|\/\/|\d/.test(text.replace(/k\d+/g, '')),
+        );
+        // Every word of the book, in order: no note or hidden text holds one.
+        const isWhole = shown.match(/k\d+/g)?.join() === book.match(/k\d+/g)?.join();
+        if (!isClean || !isWhole || verses?.length !== 4) {
+          faults.push(JSON.stringify({ book, texts }));
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
