@@ -149,6 +149,7 @@ async function benchOvu(set: OvuSet): Promise<void> {
       async () =>
         splitAndTrim(await Promise.all(set.files.map((f) => readFile(join(set.dir, f), 'utf8')))),
     ),
+    '≤ 2.5× for WEB',
   );
   row(
     'every chapter, cold, texts in memory',
