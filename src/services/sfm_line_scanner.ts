@@ -2,15 +2,19 @@ import { type MarkerRole, roleOfLetters } from './sfm_markers';
 
 /**
  * Reads the usual lines of a book file straight from its UTF-8 bytes: verse markers, words,
- * spaces, character and paragraph markers and Strong's numbers. A line holding anything else
- * (a chapter or heading marker, a note, another attribute, a milestone, a backslash that is text,
- * a space character beyond ASCII) is left to the string reader, which follows every rule.
+ * spaces, character and paragraph markers, Strong's numbers, and footnotes and cross-references
+ * closed on their line. A line holding anything else (a chapter marker not alone on its line,
+ * a heading-family marker, any other note or content removed whole, a sidebar, another
+ * attribute, a milestone, a table cell's span, a verse segment, `~` or `//`, a backslash that is
+ * text, a space character beyond ASCII) is left to the string reader, which runs every pass.
+ * Which marker is which comes from the marker table (`sfm_markers.ts`).
  *
- * For such lines the cleaning rules come down to: Strong's numbers go, markers go with the "*"
- * of a closing marker or the one whitespace character after an opening marker, whitespace runs
- * become one space, the ends are trimmed and no space stays before . , ; : ! ?. Scanning bytes
- * costs a fraction of taking strings apart; the cleaned texts of a whole book are written as
- * UTF-16 code units and become strings in one decode at the end.
+ * For such lines the cleaning passes come down to: notes go, Strong's numbers go, markers go with
+ * the "*" of a closing marker or the one whitespace character after an opening marker (a
+ * paragraph marker leaving a space), whitespace runs become one space, the ends are trimmed and
+ * no space stays before . , ; : ! ?. Scanning bytes costs a fraction of taking strings apart;
+ * the cleaned texts of a whole book are written as UTF-16 code units and become strings in one
+ * decode at the end.
  */
 export class SfmLineScanner {
   readonly #bytes: Uint8Array;

@@ -185,6 +185,7 @@ export const CHAPTER_MARKER = /\\c\s+(\d+)/;
  * "2-6a", "10b-11") counts as its first verse; the text may be empty.
  */
 const VERSE_MARKER = /\\v\s+(\d+)([a-z]?)(?:-\d+[a-z]?)?(?:\s+|$)/g;
+/** Heading-family markers, whose lines are left out (the import check counts them). */
 export { HEADING_MARKER };
 const SIDEBAR_START = /\\esb(?![a-z0-9])/;
 const SIDEBAR_END = /\\esbe(?![a-z0-9])/;
@@ -250,8 +251,8 @@ type VerseFactory = (chapter: number, verse: number, text: string) => BibleVerse
  * verse, chapter or heading line leaves each line to be cleaned alone. Heading-family lines and
  * the lines of a sidebar are left out.
  *
- * In densely marked-up files the usual lines are read from the text's UTF-8 bytes by
- * {@link SfmLineScanner}; the others, other files and whole texts the scanner cannot take (old
+ * The usual lines are read from the text's UTF-8 bytes by {@link SfmLineScanner}; the others,
+ * aligned files (a milestone on nearly every line) and whole texts the scanner cannot take (old
  * Mac line ends, unpaired surrogates) by the string reader. Both give the same verses;
  * `mayScanBytes` false takes the string reader alone.
  */
