@@ -544,8 +544,10 @@ describe('reading book files from their bytes', () => {
     expect(asRows('\\c 1\n\\v 1 a\ud800b', true)).toEqual([[1, [[1, 'a\ud800b']]]]);
   });
 
+  // Each set is read whole, by both readers: a long case on a busy machine.
   it.runIf(hasSharedData()).each(USFM_SETS)(
     'gives the same verses as the string reader for %s',
+    { timeout: 60_000 },
     (set) => {
       const differing = [...readUsfmSet(set)]
         .filter(

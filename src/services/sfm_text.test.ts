@@ -229,8 +229,8 @@ function generator(seed: number): () => number {
   };
 }
 
-describe('the one-scan cleaner', () => {
-  it('agrees with the passes run one after another on random markup', () => {
+describe('the cleaning passes against the rules as regular expressions', () => {
+  it('agree on random markup', () => {
     const random = generator(20261219);
     const disagreements: string[] = [];
     for (let sample = 0; sample < 20000 && disagreements.length < 5; sample++) {
@@ -243,9 +243,9 @@ describe('the one-scan cleaner', () => {
     expect(disagreements).toEqual([]);
   });
 
-  // Each set is read whole, by both cleaners: a long case on a busy machine.
+  // Each set is read whole, by both: a long case on a busy machine.
   it.runIf(hasSharedData()).each(USFM_SETS)(
-    'agrees with the passes on every line of %s',
+    'agree on every line of %s',
     { timeout: 60_000 },
     (set) => {
       const disagreements: string[] = [];
