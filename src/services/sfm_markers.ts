@@ -61,15 +61,22 @@ export function markerRole(name: string): MarkerRole | null {
   return markerRoleAt(name, 0, name.length);
 }
 
-const ROLE_OF_PACKED_LETTERS: ReadonlyMap<number, MarkerRole> = new Map(
-  [...ROLE_OF_NAME]
-    .filter(([name]) => name.length <= 4)
-    .map(([name, role]) => {
-      let key = 0;
-      for (let i = 0; i < name.length; i++) key = key * 32 + (name.charCodeAt(i) - 0x60);
-      return [key, role] as const;
-    }),
-);
+const ROLES = Object.keys(MARKER_ROLES) as MarkerRole[];
+
+/** A name's letters packed into one number: five bits each, "a" as 1, the first letter highest. */
+function packLetters(name: string): number {
+  let key = 0;
+  for (let i = 0; i < name.length; i++) key = key * 32 + (name.charCodeAt(i) - 0x60);
+  return key;
+}
+
+/** Roles by packed letters, as 1 + their index in {@link ROLES}: one array read per marker. */
+const ROLE_OF_SHORT_NAME = new Uint8Array(32 ** 3);
+const ROLE_OF_FOUR_LETTERS = new Map<number, MarkerRole>();
+for (const [name, role] of ROLE_OF_NAME) {
+  if (name.length <= 3) ROLE_OF_SHORT_NAME[packLetters(name)] = ROLES.indexOf(role) + 1;
+  else if (name.length === 4) ROLE_OF_FOUR_LETTERS.set(packLetters(name), role);
+}
 
 /**
  * {@link markerRole} of the name `s[start, end)`, without making a string of it. The byte
@@ -84,12 +91,16 @@ export function markerRoleAt(s: string, start: number, end: number): MarkerRole 
   return roleOfLetters(key, letters < end);
 }
 
-/**
- * The role of a name's letters packed into one number (at most four letters, five bits each,
- * "a" as 1, the first letter highest), with whether digits follow them.
- */
+/** The role of a name's letters packed as {@link packLetters} does, with whether digits follow them. */
 export function roleOfLetters(key: number, hasDigits: boolean): MarkerRole | null {
-  const role = ROLE_OF_PACKED_LETTERS.get(key);
+  let role: MarkerRole | undefined;
+  if (key < ROLE_OF_SHORT_NAME.length) {
+    const code = ROLE_OF_SHORT_NAME[key] as number;
+    if (code === 0) return null;
+    role = ROLES[code - 1];
+  } else {
+    role = ROLE_OF_FOUR_LETTERS.get(key);
+  }
   if (role === undefined) return null;
   return !hasDigits || isNumberedRole(role) ? role : null;
 }
