@@ -106,15 +106,12 @@ function removeAttributes(s: string): string {
   while (i >= 0) {
     const nextPipe = s.indexOf('|', i + 1);
     if (nextBackslash >= 0 && nextBackslash < i) nextBackslash = s.indexOf('\\', i);
-    if (nextBackslash >= 0 && (nextPipe < 0 || nextBackslash < nextPipe)) {
-      if (isClosingMarkerAt(s, nextBackslash)) {
-        out += s.slice(copied, i);
-        copied = nextBackslash;
-      }
-      i = nextPipe;
-    } else {
-      i = nextPipe;
+    const stopsAtBackslash = nextBackslash >= 0 && (nextPipe < 0 || nextBackslash < nextPipe);
+    if (stopsAtBackslash && isClosingMarkerAt(s, nextBackslash)) {
+      out += s.slice(copied, i);
+      copied = nextBackslash;
     }
+    i = nextPipe;
   }
   return copied === 0 ? s : out + s.slice(copied);
 }
