@@ -14,6 +14,7 @@ import { MemoryAssetStore, type AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
 import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { cleanSfmText } from '../src/services/sfm_text';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
@@ -148,6 +149,7 @@ async function benchOvu(set: OvuSet): Promise<void> {
       async () =>
         splitAndTrim(await Promise.all(set.files.map((f) => readFile(join(set.dir, f), 'utf8')))),
     ),
+    '≤ 2.5× for WEB',
   );
   row(
     'every chapter, cold, texts in memory',
@@ -190,6 +192,44 @@ async function benchEnglish(name: string, file: string): Promise<void> {
   console.log();
 }
 
+/** A line of about one million characters: `unit` repeated. */
+function hostileLine(unit: string): string {
+  return unit.repeat(Math.ceil(1e6 / unit.length));
+}
+
+/**
+ * Lines built to make cleaning slow: notes that never close, runs of `|`, markers without text.
+ * Each is cleaned, and read as a verse of a book, beside splitting it on spaces.
+ */
+async function benchHostileLines(): Promise<void> {
+  console.log('hostile lines of 1 M characters (cleaning or reading against splitting on spaces)');
+  const lines: [label: string, line: string, target?: string][] = [
+    ['\\f + \\fr  repeated', hostileLine('\\f + \\fr '), '≤ 20×'],
+    ['\\x -  repeated', hostileLine('\\x - '), '≤ 20×'],
+    ['\\fe  repeated', hostileLine('\\fe ')],
+    ['|  repeated', hostileLine('| ')],
+    ['|strong="H1"  repeated', hostileLine('|strong="H1" ')],
+    ['\\zaln-s |  repeated', hostileLine('\\zaln-s | ')],
+    ['\\w  repeated (markers without text)', hostileLine('\\w ')],
+  ];
+  for (const [label, line, target] of lines) {
+    const split = () => line.split(' ').length;
+    row(`clean ${label}`, await compare(() => cleanSfmText(line), split), target);
+    const book = `\\c 1\n\\v 1 ${line}\n\\v 2 after`;
+    const parser = () =>
+      new SfmParser(
+        'ovu',
+        'assets/data/ovu',
+        storeOver(HOSTILE_SET, () => Promise.resolve(book)),
+      );
+    row(`read ${label}`, await compare(() => parser().getChapter('GEN', 1), split));
+  }
+  console.log();
+}
+
+const HOSTILE_SET: OvuSet = { name: 'hostile', dir: '', files: ['01GEN.SFM'] };
+
+if (process.env.BENCH_HOSTILE !== '0') await benchHostileLines();
 for (const set of await ovuSets()) await benchOvu(set);
 const englishFiles: [string, string][] = [
   ['english-json/kjv.json', join(SHARED_DATA, 'english-json/kjv.json')],

@@ -1,14 +1,20 @@
+import { type MarkerRole, roleOfLetters } from './sfm_markers';
+
 /**
  * Reads the usual lines of a book file straight from its UTF-8 bytes: verse markers, words,
- * spaces, character and paragraph markers and Strong's numbers. A line holding anything else
- * (a chapter or heading marker, a note, another attribute, a milestone, a backslash that is text,
- * a space character beyond ASCII) is left to the string reader, which follows every rule.
+ * spaces, character and paragraph markers, Strong's numbers, and footnotes and cross-references
+ * closed on their line. A line holding anything else (a chapter marker not alone on its line,
+ * a heading-family marker, any other note or content removed whole, a sidebar, another
+ * attribute, a milestone, a table cell's span, a verse segment, `~` or `//`, a backslash that is
+ * text, a space character beyond ASCII) is left to the string reader, which runs every pass.
+ * Which marker is which comes from the marker table (`sfm_markers.ts`).
  *
- * For such lines the cleaning rules come down to: Strong's numbers go, markers go with the "*"
- * of a closing marker or the one whitespace character after an opening marker, whitespace runs
- * become one space, the ends are trimmed and no space stays before . , ; : ! ?. Scanning bytes
- * costs a fraction of taking strings apart; the cleaned texts of a whole book are written as
- * UTF-16 code units and become strings in one decode at the end.
+ * For such lines the cleaning passes come down to: notes go, Strong's numbers go, markers go with
+ * the "*" of a closing marker or the one whitespace character after an opening marker (a
+ * paragraph marker leaving a space), whitespace runs become one space, the ends are trimmed and
+ * no space stays before . , ; : ! ?. Scanning bytes costs a fraction of taking strings apart;
+ * the cleaned texts of a whole book are written as UTF-16 code units and become strings in one
+ * decode at the end.
  */
 export class SfmLineScanner {
   readonly #bytes: Uint8Array;
@@ -97,21 +103,16 @@ export class SfmLineScanner {
         while (end < to && isNameByte(b[end] as number)) end++;
         if (end === nameStart) return -1;
         const first = b[nameStart] as number;
+        let isParagraph = false;
         if (!isNested) {
-          if (first === LETTER_C && end === nameStart + 1 && i === from) {
+          if (first === LETTER_C && end === nameStart + 1) {
             // A chapter marker alone on its line; any other chapter line goes to the string reader.
+            if (i !== from) return -1;
             const markerEnd = this.#numberedMarkerEnd(end, false);
             if (markerEnd < 0 || (markerEnd < to && b[markerEnd] !== NEWLINE)) return -1;
             this.#pushText(CHAPTER_LINE, this.#number);
             return markerEnd;
           }
-          if (first === LETTER_F) {
-            const noteEnd = this.#footnoteEnd(i, nameStart, end);
-            if (noteEnd < 0) return -1;
-            i = noteEnd;
-            continue;
-          }
-          if (first === LETTER_X || first === LETTER_C) return -1;
           if (first === LETTER_V && end === nameStart + 1) {
             const markerEnd = this.#numberedMarkerEnd(end, true);
             if (markerEnd < 0) return -1;
@@ -127,27 +128,49 @@ export class SfmLineScanner {
             i = markerEnd;
             continue;
           }
-          const mayBeHeading =
-            first === LETTER_S || first === LETTER_M || first === LETTER_R || first === LETTER_Q;
-          const stop = end < to ? (b[end] as number) : -1;
-          if (mayBeHeading && isHeadingName(b, nameStart, end) && !isHeadingStop(stop)) {
+          const role = roleOfName(b, nameStart, end);
+          // Any marker name from "f" opens a footnote, up to the nearest \f*; "x" alone opens
+          // a cross-reference.
+          const isNote =
+            (first === LETTER_F && role !== 'removedWhole') ||
+            (first === LETTER_X && end === nameStart + 1 && b[end] !== STAR);
+          if (isNote) {
+            const noteEnd = this.#noteEnd(i, end, first);
+            if (noteEnd < 0) return -1;
+            i = noteEnd;
+            continue;
+          }
+          if (role === 'removedWhole' || role === 'sidebar') return -1;
+          if (role === 'headingLine' && !isHeadingStop(end < to ? (b[end] as number) : -1)) {
             return -1;
           }
+          isParagraph = role === 'paragraph';
         }
         if (end < to) {
           const next = b[end] as number;
-          if (next === PIPE || next >= 0x80) return -1;
+          // A table cell's span, a milestone or an attribute: the string reader's.
+          if (next === PIPE || next === HYPHEN || next >= 0x80) return -1;
           if (next === STAR || isSpaceInLine(next)) end++;
         }
+        // A paragraph marker stands between words as one space.
+        if (isParagraph) spaceBefore = true;
         i = end;
       } else if (c === PIPE) {
+        // A Strong's number alone; followed by other text it could open a longer attribute list.
         const end = strongEnd(b, i, to);
         if (end < 0) return -1;
+        if (end < to && b[end] !== BACKSLASH && b[end] !== PIPE && b[end] !== NEWLINE) return -1;
         i = end;
       } else if (isAsciiSpace(c)) {
         spaceBefore = true;
         i++;
       } else {
+        // A no-break space, or a slash that makes an optional break `//` with the one before
+        // it, once what stood between them has gone.
+        if (c === TILDE) return -1;
+        if (c === SLASH && !spaceBefore && length > textStart && out[length - 1] === SLASH) {
+          return -1;
+        }
         if (spaceBefore) {
           if (length > textStart && !isClosingPunctuation(c)) out[length++] = SPACE;
           spaceBefore = false;
@@ -158,7 +181,7 @@ export class SfmLineScanner {
           i++;
           while (i < to) {
             const d = b[i] as number;
-            if (d <= SPACE || d >= 0x7f || d === BACKSLASH || d === PIPE) break;
+            if (ENDS_PLAIN_RUN[d] === 1) break;
             out[length++] = d;
             i++;
           }
@@ -204,16 +227,16 @@ export class SfmLineScanner {
   }
 
   /**
-   * End of the footnote that opens at the backslash at `i` (marker name `b[nameStart, nameEnd)`):
-   * just past the nearest `\f*`, as the notes pass takes it out before anything else. -1 where
-   * taking it out first could read differently from taking it out in the scan: an endnote,
-   * no closing `\f*` on the line, a marker name right before it that the text after it could
-   * lengthen, or anything inside other than footnote and nested markers (a verse, chapter or
-   * heading marker there counts for the whole line).
+   * End of the note whose opener starts at the backslash at `i`, its name ending at `nameEnd`:
+   * a footnote (`letter` "f") up to just past the nearest `\f*`, or a cross-reference (`letter`
+   * "x") up to just past the nearest `\x*`, as the notes passes take them out. -1 where taking
+   * it out first could read differently from taking it out in the scan: no closer on the line,
+   * a marker name right before it that the text after it could lengthen, or anything inside
+   * other than markers of the note's own letter and nested markers (a verse, chapter or heading
+   * marker there counts for the whole line, and `\fe` or `\fig` would go first).
    */
-  #footnoteEnd(i: number, nameStart: number, nameEnd: number): number {
+  #noteEnd(i: number, nameEnd: number, letter: number): number {
     const b = this.#bytes;
-    if (nameEnd === nameStart + 2 && b[nameStart + 1] === LETTER_E) return -1;
     const before = i > 0 ? (b[i - 1] as number) : -1;
     if (isNameByte(before) || before === PLUS || before === BACKSLASH || before === QUOTE)
       return -1;
@@ -222,10 +245,11 @@ export class SfmLineScanner {
       if (c === NEWLINE) return -1;
       if (c !== BACKSLASH) continue;
       const next = b[k + 1];
-      if (next === LETTER_F) {
+      if (next === letter) {
         if (b[k + 2] === STAR) return k + 3;
-        // An endnote marker inside: only the passes in their order say what goes.
-        if (b[k + 2] === LETTER_E && !isNameByte(b[k + 3] ?? -1)) return -1;
+        let end = k + 2;
+        while (end < b.length && isNameByte(b[end] as number)) end++;
+        if (letter === LETTER_F && roleOfName(b, k + 1, end) === 'removedWhole') return -1;
       } else if (next !== PLUS) {
         return -1;
       }
@@ -284,22 +308,22 @@ const STAR = 0x2a;
 const PIPE = 0x7c;
 const QUOTE = 0x22;
 const HYPHEN = 0x2d;
+const TILDE = 0x7e;
+const SLASH = 0x2f;
 const SPACE = 0x20;
 const NEWLINE = 0x0a;
 const DIGIT_0 = 0x30;
 const LETTER_C = 0x63;
 const LETTER_F = 0x66;
-const LETTER_V = 0x76;
 const LETTER_X = 0x78;
+const LETTER_V = 0x76;
 const LETTER_W = 0x77;
-const LETTER_A = 0x61;
-const LETTER_E = 0x65;
-const LETTER_M = 0x6d;
-const LETTER_P = 0x70;
-const LETTER_Q = 0x71;
-const LETTER_R = 0x72;
-const LETTER_S = 0x73;
 const STRONG_PREFIX_LENGTH = 9; // |strong="
+
+/** Bytes that end a run of plain ASCII text: spaces and controls, markup, and all beyond ASCII. */
+const ENDS_PLAIN_RUN = new Uint8Array(256).map((_, c) =>
+  c <= SPACE || c >= TILDE || c === BACKSLASH || c === PIPE || c === SLASH ? 1 : 0,
+);
 
 function isAsciiSpace(c: number): boolean {
   return c === SPACE || (c >= 0x09 && c <= 0x0d);
@@ -323,25 +347,14 @@ function isClosingPunctuation(c: number): boolean {
   return c === 0x2e || c === 0x2c || c === 0x3b || c === 0x3a || c === 0x21 || c === 0x3f;
 }
 
-/** A heading or reference paragraph marker: s, ms, mr, sr, r, sp or qa, then digits. */
-function isHeadingName(b: Uint8Array, start: number, end: number): boolean {
-  let letters = start;
-  while (letters < end && !isDigit(b[letters] as number)) letters++;
-  for (let i = letters; i < end; i++) if (!isDigit(b[i] as number)) return false;
-  const first = b[start];
-  const second = letters - start === 2 ? b[start + 1] : -1;
-  switch (letters - start) {
-    case 1:
-      return first === LETTER_S || first === LETTER_R;
-    case 2:
-      return (
-        (first === LETTER_M && (second === LETTER_S || second === LETTER_R)) ||
-        (first === LETTER_S && (second === LETTER_R || second === LETTER_P)) ||
-        (first === LETTER_Q && second === LETTER_A)
-      );
-    default:
-      return false;
-  }
+/** The role of the marker name `b[start, end)` in the marker table. */
+function roleOfName(b: Uint8Array, start: number, end: number): MarkerRole | null {
+  let letters = end;
+  while (letters > start && isDigit(b[letters - 1] as number)) letters--;
+  if (letters === start || letters - start > 4) return null;
+  let key = 0;
+  for (let k = start; k < letters; k++) key = key * 32 + ((b[k] as number) - 0x60);
+  return roleOfLetters(key, letters < end);
 }
 
 /** What may follow a heading marker's name without making it a longer name (`\s1*`, `\sA`). */

@@ -294,9 +294,71 @@ describe('SfmParser.getChapter', () => {
       verses: [[1, 'a  b ']],
     },
     {
-      what: 'a footnote closing on a later line keeps its text',
+      what: 'a footnote closing on a later line of the verse goes whole',
       lines: ['\\c 1', '\\v 1 a\\f + \\ft note', 'more\\f* b'],
-      verses: [[1, 'a+ note more b']],
+      verses: [[1, 'a b']],
+    },
+    {
+      what: 'a footnote not closed before the next verse keeps its text',
+      lines: ['\\c 1', '\\v 1 a\\f + \\ft note', 'more', '\\v 2 b\\f*'],
+      verses: [
+        [1, 'a+ note more'],
+        [2, 'b'],
+      ],
+    },
+    {
+      what: 'a note across lines joins the text on both sides',
+      lines: [
+        '\\c 1',
+        '\\v 1 circumcised\\f + \\fr 1:1 \\ft A sign.',
+        'Romanian: tăiat\\f*, he',
+        'went \\x - \\xo 1:1',
+        '\\xt Gen 17:10\\x* home',
+      ],
+      verses: [[1, 'circumcised, he went home']],
+    },
+    {
+      what: 'an extended note across lines goes whole',
+      lines: ['\\c 1', '\\v 1 God\\ef - \\fr 1.1', '\\ft the Son.\\ef* created'],
+      verses: [[1, 'God created']],
+    },
+    {
+      what: 'a milestone whose attributes run over lines goes up to its closer',
+      lines: [
+        '\\c 1',
+        '\\v 1 \\zaln-s |',
+        ' x-strong="G39720"',
+        ' x-content="Παῦλος"',
+        '\\*\\w Paul|x-occurrence="1"\\w*\\zaln-e\\*,',
+      ],
+      verses: [[1, 'Paul,']],
+    },
+    {
+      what: 'a sidebar is left out',
+      lines: [
+        '\\c 1',
+        '\\v 1 at',
+        '\\esb \\cat History\\cat*',
+        '\\ms History',
+        "\\p In Jesus' time",
+        '\\esbe',
+        'home',
+        '\\v 2 b',
+      ],
+      verses: [
+        [1, 'at home'],
+        [2, 'b'],
+      ],
+    },
+    {
+      what: 'verse segments start the verse of their digits, and a later segment joins it',
+      lines: ['\\c 1', '\\v 1 first', '\\v 2-6a From Abraham', '\\v 9a a', '\\v 9b b \\v 10b-11 c'],
+      verses: [
+        [1, 'first'],
+        [2, 'From Abraham'],
+        [9, 'a b'],
+        [10, 'c'],
+      ],
     },
     {
       what: 'duplicate and unordered verse numbers stay as they are',
@@ -341,6 +403,12 @@ describe('SfmParser.getChapter', () => {
     '\\sp Beloved',
     '\\qa Aleph',
     '\\v 2 text \\s1 Heading',
+    '\\rem checked by the team',
+    '\\cp B',
+    '\\cl Psalm 2',
+    '\\cd A song of ascents',
+    '\\mte The end of the book',
+    '\\mte1 The end of the book',
   ])('leaves a line holding %s out whole', async (line) => {
     expect(await versesOf(parserOver('\\c 1', '\\v 1 a', line, '\\v 3 c'), 1)).toEqual([
       [1, 'a'],
@@ -378,8 +446,9 @@ describe.runIf(hasSharedData())('SfmParser on real translations', () => {
   it.each(USFM_SETS)('reads every verse of %s with no markup left in the text', async (set) => {
     const verses = await readAll(set);
     expect(verses.length).toBe(VERSE_COUNTS[set]);
+    // A backslash, an attribute (with or without its "|"), or a note's caller and reference.
     const residue = verses
-      .filter((v) => /\\|\|[a-z-]+=|\\f|\\x/.test(v.text))
+      .filter((v) => /\\|[a-z-]+="|[+-] \d+[:.]\d+/.test(v.text))
       .map((v) => v.verseRef);
     expect(residue).toEqual([]);
   });
@@ -433,32 +502,52 @@ describe('reading book files from their bytes', () => {
     '\\w ', '\\w*', '\\+w ', '\\+w*', '\\wj ', '\\wj*', 'word', 'a', 'ẹ', '“', '"', '*', ' ', '  ', '\t', '\u00a0', '\u3000',
     '.', ',', '|strong="H1"', '|strong="G2"*', '|x="1"\\w*', '\\w God|strong="H1"\\w*', '\\f + \\ft n\\f*',
     '\\f + \\fr 1:1 \\+wh a\\+wh*\\f*', '\\f ', '\\f*', '\\fe + e\\fe*', '\\x - \\xt y\\x*', '\\ts\\*', '\\', '\\W',
-    '\ufffd', '😀', '\r\n', '\n', '\r',
+    '\ufffd', '😀', '\r\n', '\n', '\r', ';', ':', '!', '?', '~', '//', '/', '\\v 9a ', '\\v 9b ', '\\v 2-6a ',
+    '\\esb', '\\esbe', '\\rem x', '\\cp 2', '\\mte', '\\cl', '\\cd', '\\cls ', '\\ef - e\\ef*', '\\ef ', '\\ef*',
+    '\\fig c|src="a"\\fig*', '\\fig ', '\\va 3\\va*', '\\vp 1b\\vp*', '\\ca 2\\ca*', '\\cat c\\cat*', '\\tc1-2 ',
+    '\\tr ', '\\p', '\\q2', '\\nd ', '\\nd*', '\\zaln-s |', ' x-strong="G1"', '\\*', '\\zaln-e\\*', '\\f + a', '\\x - ',
+    '\\x*', '\\ref ', '\\ref*', '|lemma="x"\\w*',
   ];
 
-  it('gives the same verses as the string reader on random lines', () => {
-    let state = 99;
-    const random = () => {
-      state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
-      return state / 0x7fffffff;
-    };
-    const disagreements: string[] = [];
-    for (let sample = 0; sample < 10000 && disagreements.length < 3; sample++) {
-      let text = '\\c 1\n\\v 1 \\w a|strong="H1"\\w*\n';
-      for (let i = 0; i < 30; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
-      if (JSON.stringify(asRows(text, true)) !== JSON.stringify(asRows(text, false))) {
-        disagreements.push(JSON.stringify(text));
+  /** Pieces of the lines the byte scanner reads itself, so that most random lines are its own. */
+  // prettier-ignore
+  const USUAL_PIECES = [
+    '\\v 2 ', '\\v 3-4 ', '\\q1 ', '\\p ', '\\p', '\\q2', '\\b', '\\li1 ', '\\w ', '\\w*', '\\+w ', '\\+w*', '\\wj ', '\\wj*',
+    '\\nd ', '\\nd*', 'word', 'a', 'ẹ', '“', '😀', ' ', '  ', '\t', '.', ',', ';', ':', '!', '?', '/', '|strong="H1"',
+    '\\w God|strong="H1"\\w*', '\\f + \\fr 1:1 \\ft n\\f*', '\n',
+  ];
+
+  it.each([
+    { pieces: 'every kind of', from: PIECES, samples: 10000 },
+    { pieces: 'usual', from: USUAL_PIECES, samples: 5000 },
+  ])(
+    'gives the same verses as the string reader on random lines of $pieces pieces',
+    ({ from, samples }) => {
+      let state = 99;
+      const random = () => {
+        state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+        return state / 0x7fffffff;
+      };
+      const disagreements: string[] = [];
+      for (let sample = 0; sample < samples && disagreements.length < 3; sample++) {
+        let text = '\\c 1\n\\v 1 \\w a|strong="H1"\\w*\n';
+        for (let i = 0; i < 30; i++) text += from[Math.floor(random() * from.length)] ?? '';
+        if (JSON.stringify(asRows(text, true)) !== JSON.stringify(asRows(text, false))) {
+          disagreements.push(JSON.stringify(text));
+        }
       }
-    }
-    expect(disagreements).toEqual([]);
-  });
+      expect(disagreements).toEqual([]);
+    },
+  );
 
   it('keeps an unpaired surrogate, which bytes cannot hold', () => {
     expect(asRows('\\c 1\n\\v 1 a\ud800b', true)).toEqual([[1, [[1, 'a\ud800b']]]]);
   });
 
+  // Each set is read whole, by both readers: a long case on a busy machine.
   it.runIf(hasSharedData()).each(USFM_SETS)(
     'gives the same verses as the string reader for %s',
+    { timeout: 60_000 },
     (set) => {
       const differing = [...readUsfmSet(set)]
         .filter(
@@ -468,4 +557,91 @@ describe('reading book files from their bytes', () => {
       expect(differing).toEqual([]);
     },
   );
+});
+
+describe('books built from well-formed USFM 3', () => {
+  /**
+   * What a verse may hold, as functions of a fresh word (`k1`, `k2`, …) that readers must see.
+   * "HIDDEN" and 777 stand for what they must never see: notes, captions, attributes, numbers.
+   */
+  const CONSTRUCTS: readonly ((word: string) => string)[] = [
+    (w) => w,
+    (w) => `${w},`,
+    (w) => `${w} ;`,
+    (w) => `${w} :`,
+    (w) => `${w} !`,
+    (w) => `${w} ?`,
+    (w) => `${w}.`,
+    (w) => `\\w ${w}|strong="H1" lemma="HIDDEN"\\w*`,
+    (w) => `\\w ${w}|lemma="HIDDEN" x-morph="He,Ncmsa" strong="G2"\\w*`,
+    (w) => `\\wj \\+w ${w}|strong="G1"\\+w*\\wj*`,
+    (w) => `\\nd ${w}\\nd*`,
+    (w) => `${w}\\f + \\fr 1:1 \\ft HIDDEN \\fqa HIDDEN\\fqa*\\f*`,
+    (w) => `${w}\\x - \\xo 1:1 \\xt HIDDEN 2:3\\x*`,
+    (w) => `${w}\\fe + \\ft HIDDEN\\fe*`,
+    (w) => `${w}\\ef - \\fr 1.1 \\ft HIDDEN\\ef*`,
+    (w) => `${w}\\ex - \\xt HIDDEN\\ex*`,
+    (w) => `${w}.\\fig HIDDEN|alt="HIDDEN \\"a\\"" src="HIDDEN.jpg" size="col" ref="1.18"\\fig*`,
+    (w) => `\\cat HIDDEN\\cat*${w}`,
+    (w) => `\\va 777\\va* \\vp 777b\\vp* ${w}`,
+    (w) => `\\ca 777\\ca*${w}`,
+    (w) => `\\zaln-s |x-strong="G1" x-content="HIDDEN"\\*\\w ${w}|x-occurrence="1"\\w*\\zaln-e\\*`,
+    (w) => `\\qt-s |who="HIDDEN"\\*${w}\\qt-e\\*`,
+    (w) => `\\ts\\*${w}`,
+    (w) => `${w}\\p`,
+    (w) => `${w}\\q2`,
+    (w) => `\\tr \\tc1-2 ${w} \\tcr3 ${w}`,
+    (w) => `${w}~${w}`,
+    (w) => `${w}//`,
+    (w) => `${w}\\f + \\ft HIDDEN\nHIDDEN\\f*`,
+    (w) => `\\zaln-s |\n x-strong="G1"\n x-content="HIDDEN"\n\\*${w}\\zaln-e\\*`,
+    (w) => `${w}\n\\esb \\cat HIDDEN\\cat*\n\\ms HIDDEN\n\\p HIDDEN\n\\esbe\n`,
+    (w) => `${w}\n\\rem HIDDEN\n`,
+    (w) => `${w}\n\\s1 HIDDEN\n`,
+    (w) => `${w}\n\\cd HIDDEN\n`,
+    (w) => `${w}\n\\mte1 HIDDEN\n`,
+  ];
+
+  it('shows every word of scripture and nothing else, in both readers', () => {
+    let state = 5;
+    const random = (n: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const faults: string[] = [];
+    for (let sample = 0; sample < 2000 && faults.length < 3; sample++) {
+      let book = '\\id GEN\n\\c 1\n';
+      let words = 0;
+      for (let verse = 1; verse <= 4; verse++) {
+        const segment = ['', 'a', '-5a'][random(3)] ?? '';
+        book += `\\p\n\\v ${verse}${segment} `;
+        for (let i = 0; i < 4; i++) {
+          const word = `k${++words}`;
+          book += (CONSTRUCTS[random(CONSTRUCTS.length)] ?? String)(word) + ' ';
+        }
+        book += '\n';
+      }
+      book += '\\mte The end\n';
+      for (const mayScanBytes of [true, false]) {
+        const verses = parseBookLines(
+          book,
+          (chapter, verse, text) =>
+            new BibleVerse({ bookId: 'GEN', chapter, verse, text, translationId: 'ovu' }),
+          mayScanBytes,
+        ).get(1);
+        const texts = (verses ?? []).map((v) => v.text);
+        const shown = texts.join(' ');
+        // No markup, attribute, note, hidden text or number other than a word's.
+        const isClean = texts.every(
+          (text) => !/\\|\||="|HIDDEN|~|\/\/|\d/.test(text.replace(/k\d+/g, '')),
+        );
+        // Every word of the book, in order: no note or hidden text holds one.
+        const isWhole = shown.match(/k\d+/g)?.join() === book.match(/k\d+/g)?.join();
+        if (!isClean || !isWhole || verses?.length !== 4) {
+          faults.push(JSON.stringify({ book, texts }));
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
 });

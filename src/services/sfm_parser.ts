@@ -5,8 +5,15 @@ import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
-import { CHAPTER_LINE, CONTINUATION_TEXT, OPEN_TEXT, SfmLineScanner } from './sfm_line_scanner';
-import { cleanPreparedSfmText, cleanSfmText, prepareSfmText, STRONG_PREFIX } from './sfm_text';
+import {
+  CHAPTER_LINE,
+  CONTINUATION_TEXT,
+  LEAD_TEXT,
+  OPEN_TEXT,
+  SfmLineScanner,
+} from './sfm_line_scanner';
+import { HEADING_MARKER } from './sfm_markers';
+import { cleanSfmText, pendingCloser } from './sfm_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -147,14 +154,6 @@ export class SfmParser implements BibleParser {
     }
   }
 
-  /** One chapter of a book file's text; a chapter the file lacks has no verses. */
-  _parseChapter(bookId: string, chapter: number, content: string): BibleChapter {
-    return (
-      this._parseBook(bookId, content).get(chapter) ??
-      new BibleChapter({ bookId, chapter, verses: [] })
-    );
-  }
-
   /** Every chapter of a book file's text, in one pass over its lines. */
   _parseBook(bookId: string, content: string): Map<number, BibleChapter> {
     return this.#chaptersOf(
@@ -176,23 +175,27 @@ export class SfmParser implements BibleParser {
   _createVerse(bookId: string, chapter: number, verse: number, text: string): BibleVerse {
     return new BibleVerse({ bookId, chapter, verse, text, translationId: this.translationId });
   }
-
-  _cleanSfmText(text: string): string {
-    return cleanSfmText(text);
-  }
 }
 
 /** The line ends of a book file: a line feed, a carriage return and line feed, or a lone carriage return. */
 export const LINE_BREAK = /\r\n?|\n/;
 export const CHAPTER_MARKER = /\\c\s+(\d+)/;
-/** A verse marker, a bridge such as "3-4" counting as its first verse; the text may be empty. */
-const VERSE_MARKER = /\\v\s+(\d+)(?:-\d+)?(?:\s+|$)/g;
-/** Heading and reference paragraphs, whose lines stay out of the text (`\ref` is not `\r`). */
-export const HEADING_MARKER = /\\(?:s|ms|mr|sr|r|sp|qa)\d*(?![\w*+-])/;
+/**
+ * A verse marker. A segment letter ("9a") is not part of the number, and a bridge ("3-4",
+ * "2-6a", "10b-11") counts as its first verse; the text may be empty.
+ */
+const VERSE_MARKER = /\\v\s+(\d+)([a-z]?)(?:-\d+[a-z]?)?(?:\s+|$)/g;
+/** Heading-family markers, whose lines are left out (the import check counts them). */
+export { HEADING_MARKER };
+const SIDEBAR_START = /\\esb(?![a-z0-9])/;
+const SIDEBAR_END = /\\esbe(?![a-z0-9])/;
+/** The milestone that aligns words with the original language, in files that are full of it. */
+const ALIGNMENT_MILESTONE = '\\zaln-s';
 const CHAPTER_HINT = 1;
 const VERSE_HINT = 2;
 const HEADING_HINT = 4;
-const OTHER_MARKUP_HINT = 8;
+const SIDEBAR_HINT = 8;
+const OTHER_MARKUP_HINT = 16;
 
 /**
  * Which marker patterns a line may hold, from the letter after each backslash, so that most
@@ -202,8 +205,8 @@ function markerHints(line: string): number {
   let hints = 0;
   for (let i = line.indexOf('\\'); i >= 0; i = line.indexOf('\\', i + 1)) {
     switch (line.charCodeAt(i + 1)) {
-      case 0x63: // c
-        hints |= CHAPTER_HINT;
+      case 0x63: // c: chapters, and the \cp \cl \cd lines
+        hints |= CHAPTER_HINT | HEADING_HINT;
         break;
       case 0x76: // v
         hints |= VERSE_HINT;
@@ -213,6 +216,9 @@ function markerHints(line: string): number {
       case 0x72: // r
       case 0x71: // q
         hints |= HEADING_HINT;
+        break;
+      case 0x65: // e
+        hints |= SIDEBAR_HINT;
         break;
       default:
         hints |= OTHER_MARKUP_HINT;
@@ -232,15 +238,21 @@ function markerNumber(digits: string): number {
 type VerseFactory = (chapter: number, verse: number, text: string) => BibleVerse;
 
 /**
- * Walks a book's lines once and collects the verses of each chapter.
+ * Walks a book's lines once and collects the verses of each chapter, in time proportional to
+ * the length of the text.
  *
  * A chapter is what follows the first marker for its number, up to the marker of another
  * chapter; further markers for the same number in a row go on filling it, and a later return
- * to a chapter already read is not read. A verse is closed by the next verse marker, the next
- * chapter marker, or the end of the file; continuation lines join the open verse after one space.
+ * to a chapter already read is not read. A verse is closed by the next verse marker (other than
+ * a later segment of it, such as `\v 9b` after `\v 9a`, which joins it), the next chapter
+ * marker, or the end of the file; continuation lines join the open verse after one space. A
+ * note or milestone that a verse's line opens and a later line of the same verse closes is
+ * cleaned as one text with the lines between (joined by spaces); one not closed before the next
+ * verse, chapter or heading line leaves each line to be cleaned alone. Heading-family lines and
+ * the lines of a sidebar are left out.
  *
- * In densely marked-up files the usual lines are read from the text's UTF-8 bytes by
- * {@link SfmLineScanner}; the others, other files and whole texts the scanner cannot take (old
+ * The usual lines are read from the text's UTF-8 bytes by {@link SfmLineScanner}; the others,
+ * aligned files (a milestone on nearly every line) and whole texts the scanner cannot take (old
  * Mac line ends, unpaired surrogates) by the string reader. Both give the same verses;
  * `mayScanBytes` false takes the string reader alone.
  */
@@ -273,6 +285,7 @@ export async function parseBookLinesInSlices(
 const PARSE_SLICE_MS = 8;
 /** Lines read between looks at the clock, which costs about as much as reading a line. */
 const LINES_PER_CLOCK = 64;
+const NEWLINE = 0x0a;
 
 /** Reads a book, pausing (yielding) whenever a slice of work has run. */
 function* readBookLines(
@@ -282,19 +295,18 @@ function* readBookLines(
 ): Generator<void, Map<number, BibleVerse[]>> {
   let deadline = performance.now() + PARSE_SLICE_MS;
   let lines = 0;
-  // Scanning bytes pays off where markup is dense, as in files with Strong's numbers on every
-  // word; lightly marked-up text is cheaper to take apart as a string, whose plain stretches
-  // are never looked at one character at a time.
-  const bytes = mayScanBytes && content.includes(STRONG_PREFIX) ? scannableBytes(content) : null;
+  // Scanning bytes pays off wherever most lines are the scanner's own; in aligned text, where
+  // a milestone stands on nearly every line, it would only add a scan before the string reader.
+  const bytes =
+    mayScanBytes && !content.includes(ALIGNMENT_MILESTONE) ? scannableBytes(content) : null;
   if (performance.now() >= deadline) {
     yield;
     deadline = performance.now() + PARSE_SLICE_MS;
   }
   let scanned: string[] = [];
-  let reader: BookReader;
+  const reader = new BookReader();
   if (bytes === null) {
-    reader = new BookReader(cleanPreparedSfmText);
-    for (const rawLine of prepareSfmText(content).split(LINE_BREAK)) {
+    for (const rawLine of content.split(LINE_BREAK)) {
       reader.readLine(rawLine.trim());
       if (++lines % LINES_PER_CLOCK === 0 && performance.now() >= deadline) {
         yield;
@@ -302,12 +314,14 @@ function* readBookLines(
       }
     }
   } else {
-    reader = new BookReader(cleanSfmText);
     const scanner = new SfmLineScanner(bytes);
     let sawReplacementCharacter = false;
     for (let start = 0; start <= bytes.length;) {
-      const end = scanner.readLine(start);
-      if (scanner.isLineRead) {
+      // Lines that a held note or a sidebar may take in are the string reader's.
+      const mayScan = !reader.isHolding;
+      let end = mayScan ? scanner.readLine(start) : bytes.indexOf(NEWLINE, start);
+      if (end < 0) end = bytes.length;
+      if (mayScan && scanner.isLineRead) {
         reader.applyScannedLine(scanner);
       } else {
         const line = UTF8.decode(bytes.subarray(start, end));
@@ -371,6 +385,12 @@ interface PendingVerse {
   readonly parts: VersePart[];
 }
 
+/** A stretch of a verse's marked-up text, with how it joins the text before it. */
+interface HeldPiece {
+  readonly raw: string;
+  readonly kind: number;
+}
+
 function joinParts(parts: readonly VersePart[], scanned: readonly string[]): string {
   let text = '';
   for (const part of parts) {
@@ -394,12 +414,27 @@ class BookReader {
   #verses: PendingVerse[] | null = null;
   /** The open verse; null while none is open. */
   #verse: PendingVerse | null = null;
+  /** Pieces of the open verse held while a note or milestone in them waits for its closer. */
+  #held: HeldPiece[] | null = null;
+  #closer: string | null = null;
+  #inSidebar = false;
 
-  constructor(readonly clean: (text: string) => string) {}
+  /** Whether the next line may be taken into held pieces or a sidebar: then it must come as a string. */
+  get isHolding(): boolean {
+    return this.#held !== null || this.#inSidebar;
+  }
 
   readLine(line: string): void {
     if (line === '') return;
     const hints = markerHints(line);
+    if (this.#inSidebar) {
+      if ((hints & CHAPTER_HINT) === 0 || !CHAPTER_MARKER.test(line)) {
+        if ((hints & SIDEBAR_HINT) !== 0 && SIDEBAR_END.test(line)) this.#inSidebar = false;
+        return;
+      }
+      // A chapter marker ends a sidebar that was never closed.
+      this.#inSidebar = false;
+    }
     if (hints === 0) {
       this.#continueVerse(line);
       return;
@@ -413,10 +448,16 @@ class BookReader {
       if (VERSE_MARKER.test(rest)) this.#readVerseLine(rest, markerHints(rest));
       return;
     }
+    const sidebar = (hints & SIDEBAR_HINT) !== 0 ? SIDEBAR_START.exec(line) : null;
+    if (sidebar !== null) {
+      this.#releaseHeld(false);
+      this.#inSidebar = !SIDEBAR_END.test(line.slice(sidebar.index));
+      return;
+    }
     this.#readVerseLine(line, hints);
   }
 
-  /** Takes in a line the scanner has read: it holds no heading marker. */
+  /** Takes in a line the scanner has read: it holds no heading marker and nothing to hold. */
   applyScannedLine(scanner: SfmLineScanner): void {
     for (let i = 0; i < scanner.partCount; i++) {
       const kind = scanner.kinds[i] as number;
@@ -436,6 +477,7 @@ class BookReader {
   }
 
   closeVerse(): void {
+    this.#releaseHeld(false);
     if (this.#verses !== null && this.#verse !== null) this.#verses.push(this.#verse);
     this.#verse = null;
   }
@@ -450,14 +492,15 @@ class BookReader {
   }
 
   #continueVerse(line: string): void {
-    if (this.#verses !== null && this.#verse !== null) {
-      this.#verse.parts.push(' ' + this.clean(line));
-    }
+    if (this.#verses !== null) this.#addPiece(line, CONTINUATION_TEXT);
   }
 
   #readVerseLine(line: string, hints: number): void {
     if (this.#verses === null) return;
-    if ((hints & HEADING_HINT) !== 0 && HEADING_MARKER.test(line)) return;
+    if ((hints & HEADING_HINT) !== 0 && HEADING_MARKER.test(line)) {
+      this.#releaseHeld(false);
+      return;
+    }
     VERSE_MARKER.lastIndex = 0;
     let marker = (hints & VERSE_HINT) !== 0 ? VERSE_MARKER.exec(line) : null;
     if (marker === null) {
@@ -465,18 +508,59 @@ class BookReader {
       return;
     }
     // Text before the line's first verse marker still belongs to the open verse.
-    if (marker.index > 0 && this.#verse !== null) {
-      const lead = this.clean(line.slice(0, marker.index));
-      if (lead !== '') this.#verse.parts.push(' ' + lead);
-    }
+    if (marker.index > 0) this.#addPiece(line.slice(0, marker.index), LEAD_TEXT);
     while (marker !== null) {
-      this.closeVerse();
       const verse = markerNumber(marker[1] as string);
       const start = marker.index + marker[0].length;
       const next = VERSE_MARKER.exec(line);
-      const text = this.clean(line.slice(start, next === null ? line.length : next.index));
-      this.#verse = { verse, parts: [text] };
+      const text = line.slice(start, next === null ? line.length : next.index);
+      if (marker[2] !== '' && this.#verse?.verse === verse) {
+        this.#addPiece(text, LEAD_TEXT);
+      } else {
+        this.closeVerse();
+        this.#verse = { verse, parts: [] };
+        this.#addPiece(text, OPEN_TEXT);
+      }
       marker = next;
     }
+  }
+
+  /** Adds a stretch of the open verse's text, holding it while a note in it waits for its closer. */
+  #addPiece(raw: string, kind: number): void {
+    if (this.#verse === null) return;
+    if (this.#held !== null) {
+      this.#held.push({ raw, kind });
+      this.#closer = pendingCloser(raw, this.#closer);
+      if (this.#closer === null) this.#releaseHeld(true);
+      return;
+    }
+    const closer = pendingCloser(raw, null);
+    if (closer !== null) {
+      this.#held = [{ raw, kind }];
+      this.#closer = closer;
+      return;
+    }
+    this.#pushCleaned(kind, cleanSfmText(raw));
+  }
+
+  /** Gives the held pieces to the verse: cleaned as one text once closed, else each alone. */
+  #releaseHeld(isClosed: boolean): void {
+    const held = this.#held;
+    this.#held = null;
+    this.#closer = null;
+    if (held === null) return;
+    const first = held[0] as HeldPiece;
+    if (isClosed) {
+      this.#pushCleaned(first.kind, cleanSfmText(held.map((piece) => piece.raw).join(' ')));
+    } else {
+      for (const piece of held) this.#pushCleaned(piece.kind, cleanSfmText(piece.raw));
+    }
+  }
+
+  #pushCleaned(kind: number, cleaned: string): void {
+    const parts = this.#verse?.parts;
+    if (parts === undefined) return;
+    if (kind === OPEN_TEXT) parts.push(cleaned);
+    else if (kind === CONTINUATION_TEXT || cleaned !== '') parts.push(' ' + cleaned);
   }
 }

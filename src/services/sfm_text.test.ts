@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { cleanSfmTextByRules } from '../test/sfm_rules';
 import { hasSharedData, readUsfmSet, USFM_SETS } from '../test/shared_data';
-import { cleanSfmText, cleanSfmTextByRules, prepareSfmText } from './sfm_text';
+import { cleanSfmText } from './sfm_text';
 
 describe('cleanSfmText', () => {
   it.each([
@@ -63,6 +64,44 @@ describe('cleanSfmText', () => {
     },
     { fault: 'a chunk milestone', text: '\\ts\\* text', clean: 'text' },
     {
+      fault: "attributes after a Strong's number, in any order",
+      text: '\\w In|strong="H1" lemma="x"\\w* the \\w beginning|lemma="y" strong="H2"\\w*',
+      clean: 'In the beginning',
+    },
+    {
+      fault: 'an extended note',
+      text: 'God\\ef - \\fr 1.1 \\ft the Son.\\ef* created',
+      clean: 'God created',
+    },
+    { fault: 'an extended cross-reference', text: 'a\\ex - \\xt Gen 1:1\\ex* b', clean: 'a b' },
+    {
+      fault: 'a figure, caption and attributes',
+      text: 'with him.\\fig At once they left their nets.|alt="the \\"nets\\"" src="n.jpg" ref="1.18"\\fig* At once',
+      clean: 'with him. At once',
+    },
+    { fault: 'a category', text: 'a\\cat People\\cat* b', clean: 'a b' },
+    {
+      fault: 'alternate and published numbers',
+      text: '\\va 3\\va* \\vp 1b\\vp* This \\ca 2\\ca*is',
+      clean: 'This is',
+    },
+    {
+      fault: 'paragraph and poetry markers between words',
+      text: "error\\p\\nd testing\\nd* of Psalms,\\q 'Let",
+      clean: "error testing of Psalms, 'Let",
+    },
+    { fault: 'an optional break', text: 'one// two', clean: 'one two' },
+    {
+      fault: 'table markers with their spans',
+      text: '\\tr \\th1-3 Tribe \\tr \\tc1-2 Reuben \\tcr3 46,500',
+      clean: 'Tribe Reuben 46,500',
+    },
+    {
+      fault: 'a milestone whose attributes ran over lines',
+      text: '\\zaln-s |  x-strong="G39720"  x-content="Παῦλος" \\*\\w Paul\\w*\\zaln-e\\*,',
+      clean: 'Paul,',
+    },
+    {
       fault: 'a closing marker straight before a note',
       text: 'coins\\wj*\\f + \\ft n\\f*\\wj ? \\+w Not|strong="G1"\\+w*',
       clean: 'coins? Not',
@@ -82,8 +121,10 @@ describe('cleanSfmText', () => {
     { what: 'an upper-case backslash word', text: 'a \\W b', clean: 'a \\W b' },
     { what: 'a lone backslash', text: 'a \\ b', clean: 'a \\ b' },
     { what: 'no-break and other Unicode spaces', text: 'a\u00a0\u2003b\u3000c', clean: 'a b c' },
+    { what: 'a "~" as a no-break space', text: 'a ~b~ !', clean: 'a \u00a0b\u00a0!' },
   ])('keeps $what as text', ({ text, clean }) => {
     expect(cleanSfmText(text)).toBe(clean);
+    expect(cleanSfmTextByRules(text)).toBe(clean);
   });
 
   it('gives an empty text for a verse that is only a footnote', () => {
@@ -126,7 +167,49 @@ const PIECES = [
   '\u00a0',
   '.',
   ',',
+  ';',
+  ':',
+  '!',
   '?',
+  '~',
+  '//',
+  '/',
+  '-s',
+  '\\ef ',
+  '\\ef*',
+  '\\ex ',
+  '\\ex*',
+  '\\fig ',
+  '\\fig*',
+  '\\cat ',
+  '\\cat*',
+  '\\va ',
+  '\\va*',
+  '\\vp ',
+  '\\vp*',
+  '\\ca ',
+  '\\ca*',
+  '\\fr 1:1 ',
+  '\\ft ',
+  '\\fqa ',
+  '\\xo ',
+  '\\xt ',
+  '\\ref ',
+  '\\ref*',
+  '\\nd ',
+  '\\nd*',
+  '\\qs ',
+  '\\qs*',
+  '\\+wh ',
+  '\\tc1-2 ',
+  '\\th1',
+  '\\tr ',
+  '\\q2',
+  '\\li1 ',
+  '\\pi1 ',
+  '\\b',
+  '\\zaln-s |x-strong="G1" ',
+  '|lemma="x"',
   'a',
   'word',
   'ẹ',
@@ -146,8 +229,8 @@ function generator(seed: number): () => number {
   };
 }
 
-describe('the one-scan cleaner', () => {
-  it('agrees with the passes run one after another on random markup', () => {
+describe('the cleaning passes against the rules as regular expressions', () => {
+  it('agree on random markup', () => {
     const random = generator(20261219);
     const disagreements: string[] = [];
     for (let sample = 0; sample < 20000 && disagreements.length < 5; sample++) {
@@ -160,34 +243,20 @@ describe('the one-scan cleaner', () => {
     expect(disagreements).toEqual([]);
   });
 
-  it("agrees with the passes when Strong's markup is taken out of a whole file first", () => {
-    const random = generator(7);
-    const disagreements: string[] = [];
-    for (let sample = 0; sample < 5000 && disagreements.length < 5; sample++) {
-      const lines: string[] = [];
-      for (let line = 0; line < 3; line++) {
-        let text = '';
-        for (let i = 0; i < 8; i++) text += PIECES[Math.floor(random() * PIECES.length)] ?? '';
-        lines.push(text);
+  // Each set is read whole, by both: a long case on a busy machine.
+  it.runIf(hasSharedData()).each(USFM_SETS)(
+    'agree on every line of %s',
+    { timeout: 60_000 },
+    (set) => {
+      const disagreements: string[] = [];
+      for (const [name, text] of readUsfmSet(set)) {
+        const lines = text.split(/\r\n?|\n/);
+        lines.forEach((line, i) => {
+          if (cleanSfmText(line) !== cleanSfmTextByRules(line))
+            disagreements.push(`${name}:${i + 1}`);
+        });
       }
-      const prepared = prepareSfmText(lines.join('\n')).split('\n');
-      const expected = lines.map(cleanSfmTextByRules);
-      if (prepared.map(cleanSfmText).join('\n') !== expected.join('\n'))
-        disagreements.push(JSON.stringify(lines));
-    }
-    expect(disagreements).toEqual([]);
-  });
-
-  it.runIf(hasSharedData()).each(USFM_SETS)('agrees with the passes on every line of %s', (set) => {
-    const disagreements: string[] = [];
-    for (const [name, text] of readUsfmSet(set)) {
-      const lines = text.split(/\r\n?|\n/);
-      const prepared = prepareSfmText(text).split(/\r\n?|\n/);
-      lines.forEach((line, i) => {
-        if (cleanSfmText(prepared[i] ?? '') !== cleanSfmTextByRules(line))
-          disagreements.push(`${name}:${i + 1}`);
-      });
-    }
-    expect(disagreements.slice(0, 5)).toEqual([]);
-  });
+      expect(disagreements.slice(0, 5)).toEqual([]);
+    },
+  );
 });
