@@ -15,59 +15,13 @@ import { NodeAssetStore } from '../src/platform/node_asset_store';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
 import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { cleanSfmText } from '../src/services/sfm_text';
+import { compare, row } from './bench_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
 const PACKAGED = join(ROOT, 'public/assets/data');
 const OVU_PREFIX = 'assets/data/ovu/';
 const RUNS = 9;
-
-interface Timing {
-  median: number;
-}
-
-/**
- * Times a figure and its baseline in alternating runs, after one warm-up run of each, so that
- * a busy moment of the machine falls on both; reports the median of each.
- */
-async function compare(
-  figure: () => unknown,
-  baseline: () => unknown,
-): Promise<[figure: Timing, baseline: Timing]> {
-  await figure();
-  await baseline();
-  const figureRuns: number[] = [];
-  const baselineRuns: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    figureRuns.push(await timeOnce(figure));
-    baselineRuns.push(await timeOnce(baseline));
-  }
-  return [{ median: median(figureRuns) }, { median: median(baselineRuns) }];
-}
-
-async function timeOnce(task: () => unknown): Promise<number> {
-  globalThis.gc?.();
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-function median(runs: number[]): number {
-  const sorted = [...runs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function row(label: string, [figure, baseline]: [Timing, Timing], target?: string): void {
-  const ratio = figure.median / baseline.median;
-  const columns = [
-    `  ${label.padEnd(40)}`,
-    `${figure.median.toFixed(1).padStart(8)} ms`,
-    `baseline ${baseline.median.toFixed(1).padStart(7)} ms`,
-    `${ratio.toFixed(2).padStart(6)}×`,
-  ];
-  if (target !== undefined) columns.push(`(target ${target})`);
-  console.log(columns.join('  '));
-}
 
 interface OvuSet {
   name: string;
@@ -148,22 +102,23 @@ async function benchOvu(set: OvuSet): Promise<void> {
       },
       async () =>
         splitAndTrim(await Promise.all(set.files.map((f) => readFile(join(set.dir, f), 'utf8')))),
+      RUNS,
     ),
     '≤ 2.5× for WEB',
   );
   row(
     'every chapter, cold, texts in memory',
-    await compare(() => readEveryChapter(newParser()), splitBaseline),
+    await compare(() => readEveryChapter(newParser()), splitBaseline, RUNS),
     '≤ 6× for WEB',
   );
   const warmParser = newParser();
   await readEveryChapter(warmParser);
   row(
     'every chapter, warm',
-    await compare(() => readEveryChapter(warmParser), splitBaseline),
+    await compare(() => readEveryChapter(warmParser), splitBaseline, RUNS),
     '≤ 0.1× for WEB',
   );
-  row('getBooks(), cold', await compare(() => newParser().getBooks(), splitBaseline));
+  row('getBooks(), cold', await compare(() => newParser().getBooks(), splitBaseline, RUNS));
   console.log();
 }
 
@@ -179,7 +134,10 @@ async function benchEnglish(name: string, file: string): Promise<void> {
     new JsonBibleService(new MemoryAssetStore({ [ENGLISH_BIBLE_PATH]: text }));
   const parseBaseline = () => JSON.parse(text) as unknown;
   console.log(`${name}: ${(text.length / 1e6).toFixed(1)} M characters`);
-  row('load and book list, cold', await compare(() => newService().getBooks(), parseBaseline));
+  row(
+    'load and book list, cold',
+    await compare(() => newService().getBooks(), parseBaseline, RUNS),
+  );
   const service = newService();
   const books = await service.getBooks();
   row(
@@ -187,6 +145,7 @@ async function benchEnglish(name: string, file: string): Promise<void> {
     await compare(
       () => Promise.all(books.map((book) => service.getChapter(book.id, 1))),
       parseBaseline,
+      RUNS,
     ),
   );
   console.log();
@@ -214,7 +173,7 @@ async function benchHostileLines(): Promise<void> {
   ];
   for (const [label, line, target] of lines) {
     const split = () => line.split(' ').length;
-    row(`clean ${label}`, await compare(() => cleanSfmText(line), split), target);
+    row(`clean ${label}`, await compare(() => cleanSfmText(line), split, RUNS), target);
     const book = `\\c 1\n\\v 1 ${line}\n\\v 2 after`;
     const parser = () =>
       new SfmParser(
@@ -222,7 +181,7 @@ async function benchHostileLines(): Promise<void> {
         'assets/data/ovu',
         storeOver(HOSTILE_SET, () => Promise.resolve(book)),
       );
-    row(`read ${label}`, await compare(() => parser().getChapter('GEN', 1), split));
+    row(`read ${label}`, await compare(() => parser().getChapter('GEN', 1), split, RUNS));
   }
   console.log();
 }

@@ -13,46 +13,11 @@ import { BrowserPreferenceStore } from '../src/platform/browser_preference_store
 import { BookmarkProvider } from '../src/providers/bookmark_provider';
 import { FakeStorage } from '../src/test/shared_storage';
 import { BibleUtils } from '../src/utils/bible_utils';
+import { compare, row } from './bench_timing';
 
 const COUNT = 5000;
 const RUNS = 25;
 const START = Date.UTC(2020, 0, 1);
-
-/** A task timed after a preparation that runs afresh, untimed, before every run. */
-interface Timed {
-  prepare?: () => unknown;
-  run: () => unknown;
-}
-
-/** Times a figure and its baseline in alternating runs after a warm-up of each; medians in ms. */
-async function compare(figure: Timed, baseline: Timed): Promise<[number, number]> {
-  const runs: [number[], number[]] = [[], []];
-  for (let i = -1; i < RUNS; i++) {
-    for (const [index, task] of [figure, baseline].entries()) {
-      await task.prepare?.();
-      globalThis.gc?.();
-      const start = performance.now();
-      await task.run();
-      if (i >= 0) runs[index]?.push(performance.now() - start);
-    }
-  }
-  return [median(runs[0]), median(runs[1])];
-}
-
-function median(runs: number[]): number {
-  return [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
-}
-
-function row(label: string, [figure, baseline]: [number, number], target?: string): void {
-  const columns = [
-    `  ${label.padEnd(52)}`,
-    `${figure.toFixed(2).padStart(8)} ms`,
-    `baseline ${baseline.toFixed(2).padStart(7)} ms`,
-    `${(figure / baseline).toFixed(2).padStart(6)}×`,
-  ];
-  if (target !== undefined) columns.push(`(target ${target})`);
-  console.log(columns.join('  '));
-}
 
 /** 5,000 bookmarks spread over the canon, a third of them with a note. */
 function someBookmarks(): Bookmark[] {
@@ -102,6 +67,7 @@ async function main(): Promise<void> {
         run: () => provider.addBookmark(fresh),
       },
       stringifyList,
+      RUNS,
     ),
     '≤ 2×',
   );
@@ -112,6 +78,7 @@ async function main(): Promise<void> {
     await compare(
       { run: () => provider.addBookmark(edited.copyWith({ note: `Edit ${++edits}` })) },
       stringifyList,
+      RUNS,
     ),
     '≤ 2×',
   );
@@ -123,6 +90,7 @@ async function main(): Promise<void> {
         run: () => provider.removeBookmark(fresh.id),
       },
       stringifyList,
+      RUNS,
     ),
     '≤ 2×',
   );
@@ -144,6 +112,7 @@ async function main(): Promise<void> {
         run: () => provider.addBookmark(fresh),
       },
       stringifyList,
+      RUNS,
     ),
   );
 
@@ -159,6 +128,7 @@ async function main(): Promise<void> {
     await compare(
       { run: () => provider.exportBookmarks(exported) },
       { run: () => JSON.stringify(parsedFile) },
+      RUNS,
     ),
     '≤ 2× JSON.stringify',
   );
@@ -167,12 +137,12 @@ async function main(): Promise<void> {
   const empty: readonly Bookmark[] = [];
   row(
     'import: read and check the file, merge into none',
-    await compare({ run: () => mergeBookmarks(empty, decodeBackup(file)) }, parse),
+    await compare({ run: () => mergeBookmarks(empty, decodeBackup(file)) }, parse, RUNS),
     '≤ 2× JSON.parse',
   );
   row(
     'import: read and check the file, merge into all 5,000',
-    await compare({ run: () => mergeBookmarks(bookmarks, decodeBackup(file)) }, parse),
+    await compare({ run: () => mergeBookmarks(bookmarks, decodeBackup(file)) }, parse, RUNS),
     '≤ 2× JSON.parse',
   );
   let target = providerOver([]);
@@ -186,12 +156,13 @@ async function main(): Promise<void> {
         run: () => target.provider.importBookmarks(decodeBackup(file)),
       },
       readAndWrite,
+      RUNS,
     ),
     '≤ 2× JSON.parse + JSON.stringify',
   );
   row(
     'import and store, into a store holding them all',
-    await compare({ run: () => provider.importBookmarks(decodeBackup(file)) }, readAndWrite),
+    await compare({ run: () => provider.importBookmarks(decodeBackup(file)) }, readAndWrite, RUNS),
     '≤ 2× JSON.parse + JSON.stringify',
   );
 }

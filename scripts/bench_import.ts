@@ -15,47 +15,12 @@ import { join, resolve } from 'node:path';
 import { MemoryAssetStore, type AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
 import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { compare, row } from './bench_timing';
 import { checkEnglishFile, checkOvuFiles, type BookFile } from './translation_check';
 
 const SHARED_DATA = resolve(import.meta.dirname, '../../shared/data');
 const RUNS = 7;
 const OVU_PREFIX = 'assets/data/ovu/';
-
-/** Median times of a figure and its baseline, run in turn after a warm-up of each. */
-async function compare(figure: () => unknown, baseline: () => unknown): Promise<[number, number]> {
-  await figure();
-  await baseline();
-  const figures: number[] = [];
-  const baselines: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    figures.push(await timeOnce(figure));
-    baselines.push(await timeOnce(baseline));
-  }
-  return [median(figures), median(baselines)];
-}
-
-async function timeOnce(task: () => unknown): Promise<number> {
-  globalThis.gc?.();
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-function median(runs: number[]): number {
-  return [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
-}
-
-function row(label: string, [figure, baseline]: [number, number], target: string): void {
-  console.log(
-    [
-      `  ${label.padEnd(40)}`,
-      `${figure.toFixed(1).padStart(8)} ms`,
-      `baseline ${baseline.toFixed(1).padStart(7)} ms`,
-      `${(figure / baseline).toFixed(2).padStart(6)}×`,
-      `(target ${target})`,
-    ].join('  '),
-  );
-}
 
 async function readEveryChapter(parser: SfmParser): Promise<void> {
   for (const book of await parser.getBooks()) {
@@ -74,6 +39,7 @@ async function benchBlankLines(): Promise<void> {
     await compare(
       () => checkOvuFiles(files),
       () => text.split(/\r\n?|\n/).length,
+      RUNS,
     ),
     '≤ 20×',
   );
@@ -126,8 +92,8 @@ async function benchWholeReport(): Promise<void> {
     readEveryChapter(new SfmParser('ovu', 'assets/data/ovu', new MemoryAssetStore(assets)));
 
   console.log(`web-usfm with web.json: ${names.length} book files`);
-  row('whole report, from disk', await compare(report, parseEveryChapter), '≤ 3×');
-  row('whole report, bytes in memory', await compare(reportInMemory, parseInMemory), '≤ 3×');
+  row('whole report, from disk', await compare(report, parseEveryChapter, RUNS), '≤ 3×');
+  row('whole report, bytes in memory', await compare(reportInMemory, parseInMemory, RUNS), '≤ 3×');
   console.log();
 }
 

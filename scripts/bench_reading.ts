@@ -19,6 +19,7 @@ import type { BibleParser } from '../src/services/bible_parser';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
 import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { Exception } from '../src/utils/exception';
+import { compare, row } from './bench_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
@@ -82,59 +83,6 @@ function diskStore(set: DataSet, keepTexts: boolean): AssetStore {
     },
     release: (path) => kept.delete(path),
   };
-}
-
-/** A task timed after a preparation that runs afresh, untimed, before every run. */
-interface Timed<T> {
-  prepare: () => Promise<T> | T;
-  run: (prepared: T) => unknown;
-}
-
-/** A task that needs no preparation. */
-const untimed = (run: () => unknown): Timed<undefined> => ({ prepare: () => undefined, run });
-
-/**
- * Times a figure and its baseline in alternating runs, after one warm-up run of each, so that
- * a busy moment of the machine falls on both; gives the median of each, in milliseconds.
- */
-async function compare<F, B>(
-  figure: Timed<F>,
-  baseline: Timed<B>,
-  runs = RUNS,
-): Promise<[figure: number, baseline: number]> {
-  await figure.run(await figure.prepare());
-  await baseline.run(await baseline.prepare());
-  const figureRuns: number[] = [];
-  const baselineRuns: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    figureRuns.push(await timeOnce(figure));
-    baselineRuns.push(await timeOnce(baseline));
-  }
-  return [median(figureRuns), median(baselineRuns)];
-}
-
-async function timeOnce<T>({ prepare, run }: Timed<T>): Promise<number> {
-  const prepared = await prepare();
-  globalThis.gc?.();
-  const start = performance.now();
-  await run(prepared);
-  return performance.now() - start;
-}
-
-function median(runs: number[]): number {
-  const sorted = [...runs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function row(label: string, [figure, baseline]: [number, number], target?: string): void {
-  const columns = [
-    `  ${label.padEnd(46)}`,
-    `${figure.toFixed(1).padStart(8)} ms`,
-    `baseline ${baseline.toFixed(1).padStart(7)} ms`,
-    `${(figure / baseline).toFixed(2).padStart(6)}×`,
-  ];
-  if (target !== undefined) columns.push(`(target ${target})`);
-  console.log(columns.join('  '));
 }
 
 async function startedProvider(set: DataSet, keepTexts = false): Promise<BibleProvider> {
@@ -209,14 +157,15 @@ async function benchStartUp(set: DataSet): Promise<void> {
   const firstOvuFile = join(set.ovuDir, set.ovuFiles[0] ?? '');
   let verseOfTheDay = '';
   const figures = await compare(
-    untimed(async () => {
+    async () => {
       const provider = await startedProvider(set);
       verseOfTheDay = provider.verseOfTheDay?.verseRef ?? 'none';
-    }),
-    untimed(async () => {
+    },
+    async () => {
       JSON.parse(await readFile(set.englishFile, 'utf8'));
       return (await readFile(firstOvuFile, 'utf8')).split(/\r\n?|\n/).length;
-    }),
+    },
+    RUNS,
   );
   row(`start-up (verse of the day: ${verseOfTheDay})`, figures, '≤ 2×');
   console.log('    baseline: read and parse the English JSON, read and split the first Ovu book\n');
@@ -242,8 +191,8 @@ async function benchSearch(set: DataSet, translationId: 'ovu' | 'eng'): Promise<
       console.log(`  MISMATCH for ${JSON.stringify(query)}`);
     }
     const figures = await compare(
-      untimed(() => provider.search(query)),
-      untimed(() => scan(lowerCaseTexts, needle)),
+      () => provider.search(query),
+      () => scan(lowerCaseTexts, needle),
       SEARCH_RUNS,
     );
     row(`warm ${JSON.stringify(query)} (${reference.length} found)`, figures, '≤ 3×');
@@ -264,7 +213,8 @@ async function benchSearch(set: DataSet, translationId: 'ovu' | 'eng'): Promise<
         }
       },
     },
-    untimed(() => scan(lowerCaseTexts, coldQuery)),
+    () => scan(lowerCaseTexts, coldQuery),
+    RUNS,
   );
   const [cold] = await compare(
     {
@@ -275,7 +225,8 @@ async function benchSearch(set: DataSet, translationId: 'ovu' | 'eng'): Promise<
       },
       run: (fresh: BibleProvider) => fresh.search(coldQuery),
     },
-    untimed(() => undefined),
+    () => undefined,
+    RUNS,
   );
   row(`cold "${coldQuery}", first search after start-up`, [cold, parse + 3 * scanning], '≤ 1×');
   console.log(
