@@ -122,6 +122,11 @@ async function walkPages(page: Page, profile: Profile): Promise<void> {
   await page.getByRole('menuitem', { name: 'Bookmarks' }).click();
   await expect(page.getByRole('article')).toHaveCount(1);
   await check(page, profile, 'bookmarks');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Import bookmarks' })).toBeVisible();
+  await check(page, profile, 'bookmarks-menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await page.getByRole('button', { name: 'Edit Note' }).click();
   await expect(page.getByRole('dialog', { name: 'Edit Note' })).toBeVisible();
   await check(page, profile, 'edit-note');
