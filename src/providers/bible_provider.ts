@@ -3,19 +3,13 @@ import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_tr
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
+import { ScriptureSearch } from '../services/scripture_search';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
 import { Exception } from '../utils/exception';
-import { nextTask } from '../utils/next_task';
 import { ChangeNotifier } from './change_notifier';
-import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 
 export const NO_PARSER_MESSAGE = 'No parser available for current translation';
-
-/** A running search hands the page back to the event loop after about this much work. */
-const SEARCH_SLICE_MS = 8;
-const FRESH_SLICE_MS = 2;
-const CLOCK_EVERY_VERSES = 2000;
 
 /**
  * Where the user is reading: the translations and their sources, the merged book list, the
@@ -52,9 +46,8 @@ export class BibleProvider extends ChangeNotifier {
   private _latestSelection = 0;
   /** The latest selection whose load has ended; until it reaches `_latestSelection` the flag stays on. */
   private _settledSelection = 0;
-  /** Numbers every search and clear, so that only the latest one touches the search state. */
-  private _searchRun = 0;
-  private readonly _searchTexts = new SearchTextCache();
+  /** The scans behind `search`: only the latest search or clear touches the search state. */
+  private readonly _scriptureSearch = new ScriptureSearch();
 
   constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
     super();
@@ -251,7 +244,7 @@ export class BibleProvider extends ChangeNotifier {
       this.clearSearch();
       return;
     }
-    const run = ++this._searchRun;
+    const run = this._scriptureSearch.start();
     this._isSearching = true;
     this._searchQuery = query;
     try {
@@ -263,13 +256,19 @@ export class BibleProvider extends ChangeNotifier {
       if (parser === undefined) {
         this._searchError = NO_PARSER_MESSAGE;
       } else {
-        await this._scan(run, parser, translationId, query.toLowerCase());
+        const scope = {
+          translationId,
+          parser,
+          books: this._books,
+          reportedBookIds: this._bookMappings.get(translationId),
+        };
+        await this._scriptureSearch.scan(run, scope, query, this._searchResults);
       }
     } catch (error) {
       if (!(error instanceof Exception)) throw error;
-      if (run === this._searchRun) this._searchError = `Search failed: ${String(error)}`;
+      if (run.isLatest) this._searchError = `Search failed: ${String(error)}`;
     } finally {
-      if (run === this._searchRun) {
+      if (run.isLatest) {
         this._isSearching = false;
         this.notifyListeners();
       }
@@ -277,7 +276,7 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   clearSearch(): void {
-    this._searchRun++;
+    this._scriptureSearch.stop();
     this._searchQuery = '';
     this._searchResults.length = 0;
     this._searchError = null;
@@ -469,65 +468,6 @@ export class BibleProvider extends ChangeNotifier {
     this.notifyListeners();
     const first = this._books.find((book) => reported.has(book.id)) ?? this._books[0];
     if (first !== undefined) await this.selectBook(first);
-  }
-
-  /**
-   * Searches the chapters of `_books` as they are at the start, in order, appending matches to
-   * the results. Stops unseen as soon as a newer search or a clear has begun.
-   */
-  private async _scan(
-    run: number,
-    parser: BibleParser,
-    translationId: string,
-    needle: string,
-  ): Promise<void> {
-    const reported = this._bookMappings.get(translationId);
-    let sliceStart = performance.now();
-    let versesSinceClock = 0;
-    for (const book of [...this._books]) {
-      // Every chapter of a book the source did not report would fail and be skipped; skipping
-      // the book outright spares a New Testament translation a thousand failing reads a search.
-      if (reported !== undefined && reported.size > 0 && !reported.has(book.id)) continue;
-      const kept = this._searchTexts.chaptersOf(translationId, book.id);
-      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
-        let searchable = kept.get(chapter);
-        // Reading the clock costs about as much as scanning a chapter, so kept chapters read it
-        // only now and then. A source reads a whole book when first asked for one of its
-        // chapters, so a book's first unread chapter starts a fresh slice unless this one is young.
-        if (searchable === undefined || versesSinceClock >= CLOCK_EVERY_VERSES) {
-          versesSinceClock = 0;
-          const sliceLimit =
-            searchable === undefined && chapter === 1 ? FRESH_SLICE_MS : SEARCH_SLICE_MS;
-          if (performance.now() - sliceStart >= sliceLimit) {
-            await nextTask();
-            if (run !== this._searchRun) return;
-            sliceStart = performance.now();
-          }
-        }
-        if (searchable === undefined) {
-          try {
-            searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
-          } catch (error) {
-            // A chapter the source cannot give adds no results; the rest is still searched.
-            if (!(error instanceof Exception)) throw error;
-          }
-          if (run !== this._searchRun) return;
-        }
-        if (searchable !== undefined) {
-          this._collect(searchable, needle);
-          versesSinceClock += searchable.verses.length;
-        }
-      }
-    }
-  }
-
-  private _collect(searchable: SearchableChapter, needle: string): void {
-    const { verses, lowerCaseTexts } = searchable;
-    for (let i = 0; i < lowerCaseTexts.length; i++) {
-      if ((lowerCaseTexts[i] as string).includes(needle)) {
-        this._searchResults.push(verses[i] as BibleVerse);
-      }
-    }
   }
 
   private _defaultTranslation(): BibleTranslation {

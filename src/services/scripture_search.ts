@@ -1,0 +1,112 @@
+import type { BibleBook, BibleVerse } from '../models/bible_models';
+import { Exception } from '../utils/exception';
+import { nextTask } from '../utils/next_task';
+import type { BibleParser } from './bible_parser';
+import { SearchTextCache, type SearchableChapter } from './search_text_cache';
+
+/** A running scan hands the page back to the event loop after about this much work. */
+const SEARCH_SLICE_MS = 8;
+const FRESH_SLICE_MS = 2;
+const CLOCK_EVERY_VERSES = 2000;
+
+/** What one search reads: a translation's source and the books to walk, in order. */
+export interface SearchScope {
+  readonly translationId: string;
+  readonly parser: BibleParser;
+  /** Walked in this order, as they are when the search starts. */
+  readonly books: readonly BibleBook[];
+  /** The codes of the books the source reported; when it reported some, other books are skipped. */
+  readonly reportedBookIds?: { readonly size: number; has(bookId: string): boolean } | undefined;
+}
+
+/** One search, as handed out by {@link ScriptureSearch.start}. */
+export interface SearchRun {
+  /** False once a newer search has started or the searches were stopped. */
+  readonly isLatest: boolean;
+}
+
+/**
+ * Scans scripture for a query: every verse whose lower-cased text holds the lower-cased query,
+ * in book, chapter and verse order. Only the latest search counts: starting one, or stopping,
+ * ends any earlier scan at its next chapter, unseen. The lower-cased texts of every chapter read
+ * are kept for later searches.
+ */
+export class ScriptureSearch {
+  #latestRun = 0;
+  readonly #texts = new SearchTextCache();
+
+  /** Begins a search, overtaking any earlier one. */
+  start(): SearchRun {
+    const run = ++this.#latestRun;
+    const isLatest = () => run === this.#latestRun;
+    return {
+      get isLatest() {
+        return isLatest();
+      },
+    };
+  }
+
+  /** Ends any running scan at its next chapter; its later matches are never delivered. */
+  stop(): void {
+    this.#latestRun++;
+  }
+
+  /**
+   * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
+   * chapter the source cannot give is skipped; any other failure is raised. Returns early, with
+   * what it found so far, once `run` is no longer the latest.
+   */
+  async scan(
+    run: SearchRun,
+    scope: SearchScope,
+    query: string,
+    found: BibleVerse[],
+  ): Promise<void> {
+    const needle = query.toLowerCase();
+    const { parser, translationId, reportedBookIds: reported } = scope;
+    let sliceStart = performance.now();
+    let versesSinceClock = 0;
+    for (const book of [...scope.books]) {
+      // Every chapter of a book the source did not report would fail and be skipped; skipping
+      // the book outright spares a New Testament translation a thousand failing reads a search.
+      if (reported !== undefined && reported.size > 0 && !reported.has(book.id)) continue;
+      const kept = this.#texts.chaptersOf(translationId, book.id);
+      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+        let searchable = kept.get(chapter);
+        // Reading the clock costs about as much as scanning a chapter, so kept chapters read it
+        // only now and then. A source reads a whole book when first asked for one of its
+        // chapters, so a book's first unread chapter starts a fresh slice unless this one is young.
+        if (searchable === undefined || versesSinceClock >= CLOCK_EVERY_VERSES) {
+          versesSinceClock = 0;
+          const sliceLimit =
+            searchable === undefined && chapter === 1 ? FRESH_SLICE_MS : SEARCH_SLICE_MS;
+          if (performance.now() - sliceStart >= sliceLimit) {
+            await nextTask();
+            if (!run.isLatest) return;
+            sliceStart = performance.now();
+          }
+        }
+        if (searchable === undefined) {
+          try {
+            searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
+          } catch (error) {
+            // A chapter the source cannot give adds no results; the rest is still searched.
+            if (!(error instanceof Exception)) throw error;
+          }
+          if (!run.isLatest) return;
+        }
+        if (searchable !== undefined) {
+          collect(searchable, needle, found);
+          versesSinceClock += searchable.verses.length;
+        }
+      }
+    }
+  }
+}
+
+function collect(searchable: SearchableChapter, needle: string, found: BibleVerse[]): void {
+  const { verses, lowerCaseTexts } = searchable;
+  for (let i = 0; i < lowerCaseTexts.length; i++) {
+    if ((lowerCaseTexts[i] as string).includes(needle)) found.push(verses[i] as BibleVerse);
+  }
+}
