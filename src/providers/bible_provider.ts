@@ -48,6 +48,7 @@ export class BibleProvider extends ChangeNotifier {
   private _settledSelection = 0;
   /** The scans behind `search`: only the latest search or clear touches the search state. */
   private readonly _scriptureSearch = new ScriptureSearch();
+  private _backgroundWork: Promise<void> | null = null;
 
   constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
     super();
@@ -303,6 +304,33 @@ export class BibleProvider extends ChangeNotifier {
       this._errorMessage = `Failed to navigate to verse: ${String(error)}`;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Once start-up has ended, reads ahead what later steps would wait for: the other
+   * translations' files (the English file is not read at start-up), then the texts a first
+   * search of the current translation scans. Runs once, in short steps; never fails.
+   */
+  prepareInBackground(): Promise<void> {
+    this._backgroundWork ??= this.ready.then(async () => {
+      const translationId = this._currentTranslation.id;
+      for (const [id, parser] of this._parsers) {
+        const first = this._books.find((book) => this._bookMappings.get(id)?.has(book.id));
+        if (id === translationId || first === undefined) continue;
+        // A chapter read reads the translation's file; a failure is met again when it is needed.
+        await parser.getChapter(first.id, 1).catch(() => undefined);
+      }
+      const parser = this._parsers.get(translationId);
+      if (parser === undefined) return;
+      const books = this._books;
+      const reportedBookIds = this._bookMappings.get(translationId);
+      await this._scriptureSearch
+        .prepare({ translationId, parser, books, reportedBookIds })
+        .catch((error: unknown) => {
+          if (!(error instanceof Exception)) throw error;
+        });
+    });
+    return this._backgroundWork;
   }
 
   private async _initialize(): Promise<void> {

@@ -1,18 +1,21 @@
 import { BookOpen } from 'lucide-react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
+import { afterPaintWhenIdle } from '../ui/when_idle';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import styles from './home_screen.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
 
-// The reader, with its lists and menus, loads on first use, so the home screen paints sooner.
+// The reader, with its lists and menus, stays out of the first load so the home screen paints
+// sooner; it is fetched at the first idle moment after that paint, before the tap that opens it.
+const loadReader = () => import('./bible_reader_screen');
 const BibleReaderScreen = lazy(() =>
-  import('./bible_reader_screen').then((module) => ({ default: module.BibleReaderScreen })),
+  loadReader().then((module) => ({ default: module.BibleReaderScreen })),
 );
 
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
@@ -20,6 +23,14 @@ export function HomeScreen() {
   const bible = useBible();
   const pages = usePageStack();
   const verse = bible.verseOfTheDay;
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        void loadReader();
+        void bible.prepareInBackground();
+      }),
+    [bible],
+  );
   let verseOfTheDay;
   if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
   else if (bible.isLoading) verseOfTheDay = <Spinner />;

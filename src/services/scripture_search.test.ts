@@ -118,12 +118,45 @@ describe('ScriptureSearch', () => {
     const verses: BibleVerse[] = [];
 
     const scanning = search.scan(run, scopeOver(source), 'the', verses);
-    while (!source.reads.includes('JHN 1')) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (verses.length < 3) await new Promise((resolve) => setTimeout(resolve, 0));
     overtake(search);
     release();
     await scanning;
 
     expect(run.isLatest).toBe(false);
     expect(verses.map((verse) => verse.verseRef)).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1']);
+  });
+
+  it('prepares every chapter ahead, so that a search after it reads nothing and finds the same', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+
+    await search.prepare(scopeOver(source));
+    const reads = source.reads.length;
+
+    expect(await found(search, scopeOver(source), 'the')).toEqual(
+      await found(new ScriptureSearch(), scopeOver(new FakeSource(TEXTS)), 'the'),
+    );
+    expect(source.reads).toHaveLength(reads);
+  });
+
+  it('asks for the following books while the first is still on its way', async () => {
+    const source = new FakeSource(TEXTS);
+    let release: () => void = () => undefined;
+    source.held = {
+      bookId: 'GEN',
+      release: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    const search = new ScriptureSearch();
+
+    const scanning = found(search, scopeOver(source), 'the');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const readsWhileHeld = [...source.reads];
+    release();
+
+    expect(readsWhileHeld.sort()).toEqual(['EXO 1', 'GEN 1', 'JHN 1']);
+    expect(await scanning).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1', 'JHN 1:1']);
   });
 });

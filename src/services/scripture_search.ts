@@ -8,6 +8,14 @@ import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 const SEARCH_SLICE_MS = 8;
 const FRESH_SLICE_MS = 2;
 const CLOCK_EVERY_VERSES = 2000;
+/**
+ * Books asked for ahead of the one being scanned, so that their files are on their way while it
+ * is read: the network works in parallel, and the reading, which holds the page, stays in order.
+ */
+const READ_AHEAD_BOOKS = 4;
+
+/** A run that nothing overtakes: background preparation goes on beside searches. */
+const UNSTOPPED: SearchRun = { isLatest: true };
 
 /** What one search reads: a translation's source and the books to walk, in order. */
 export interface SearchScope {
@@ -62,14 +70,34 @@ export class ScriptureSearch {
     query: string,
     found: BibleVerse[],
   ): Promise<void> {
-    const needle = query.toLowerCase();
+    await this.#walk(run, scope, query.toLowerCase(), found);
+  }
+
+  /**
+   * Reads and keeps the lower-cased texts of every chapter of `scope`, in slices, so that a
+   * later search only scans. Searches may run meanwhile; a chapter either reads is kept once.
+   */
+  async prepare(scope: SearchScope): Promise<void> {
+    await this.#walk(UNSTOPPED, scope, null, []);
+  }
+
+  /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
+  async #walk(
+    run: SearchRun,
+    scope: SearchScope,
+    needle: string | null,
+    found: BibleVerse[],
+  ): Promise<void> {
     const { parser, translationId, reportedBookIds: reported } = scope;
+    // Every chapter of a book the source did not report would fail and be skipped; skipping
+    // the book outright spares a New Testament translation a thousand failing reads a search.
+    const books = scope.books.filter(
+      (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
+    );
+    const askedAhead = new Set<number>();
     let sliceStart = performance.now();
     let versesSinceClock = 0;
-    for (const book of [...scope.books]) {
-      // Every chapter of a book the source did not report would fail and be skipped; skipping
-      // the book outright spares a New Testament translation a thousand failing reads a search.
-      if (reported !== undefined && reported.size > 0 && !reported.has(book.id)) continue;
+    for (const [index, book] of books.entries()) {
       const kept = this.#texts.chaptersOf(translationId, book.id);
       for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
         let searchable = kept.get(chapter);
@@ -87,6 +115,7 @@ export class ScriptureSearch {
           }
         }
         if (searchable === undefined) {
+          if (chapter === 1) this.#askAhead(scope, books, index, askedAhead);
           try {
             searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
           } catch (error) {
@@ -96,10 +125,29 @@ export class ScriptureSearch {
           if (!run.isLatest) return;
         }
         if (searchable !== undefined) {
-          collect(searchable, needle, found);
+          if (needle !== null) collect(searchable, needle, found);
           versesSinceClock += searchable.verses.length;
         }
       }
+    }
+  }
+
+  /** Asks the source for the next few unread books, without waiting, so their files load meanwhile. */
+  #askAhead(
+    scope: SearchScope,
+    books: readonly BibleBook[],
+    index: number,
+    asked: Set<number>,
+  ): void {
+    const last = Math.min(books.length - 1, index + READ_AHEAD_BOOKS);
+    for (let ahead = index + 1; ahead <= last; ahead++) {
+      const book = books[ahead] as BibleBook;
+      if (asked.has(ahead) || this.#texts.chaptersOf(scope.translationId, book.id).get(1)) {
+        continue;
+      }
+      asked.add(ahead);
+      // The scan asks again when it gets there, and meets (and skips) any failure then.
+      scope.parser.getChapter(book.id, 1).catch(() => undefined);
     }
   }
 }
