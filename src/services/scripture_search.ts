@@ -70,6 +70,10 @@ export class ScriptureSearch {
     query: string,
     found: BibleVerse[],
   ): Promise<void> {
+    // The scan starts a timer turn after the search has said it started, so that the page can
+    // draw its progress state even when every text is kept and the scan takes a few milliseconds.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!run.isLatest) return;
     await this.#walk(run, scope, query.toLowerCase(), found);
   }
 
