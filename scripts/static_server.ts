@@ -50,10 +50,23 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * For benchmarks: the date the page's clock starts at. index.html then loads a script that
+   * moves `Date` to it before the app runs, so a chosen day's verse is drawn.
+   */
+  readonly clockAt?: Date;
+}
+
 /** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
-export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  options: ServeOptions = {},
+): Promise<StaticServer> {
   const root = resolve(folder);
   const compressed = await precompress(root);
+  if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
     respond(root, compressed, request, response).catch((error: unknown) => {
       response.statusCode = 500;
@@ -79,7 +92,8 @@ export async function serveStatic(folder: string, port = 0): Promise<StaticServe
 }
 
 /** Each text file's Brotli and gzip forms, by its path inside the root ("assets/x.js"). */
-type Compressed = ReadonlyMap<string, Readonly<Record<Encoding, Buffer>>>;
+type Forms = Record<Encoding | 'identity', Buffer>;
+type Compressed = Map<string, Forms>;
 
 async function precompress(root: string): Promise<Compressed> {
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
@@ -87,7 +101,7 @@ async function precompress(root: string): Promise<Compressed> {
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name))
     .filter((file) => COMPRESSIBLE.test(typeOf(file)));
-  const compressed = new Map<string, Record<Encoding, Buffer>>();
+  const compressed = new Map<string, Forms>();
   await Promise.all(
     files.map(async (file) => {
       const body = await readFile(file);
@@ -101,10 +115,40 @@ async function precompress(root: string): Promise<Compressed> {
         }),
         gzipAsync(body, { level: constants.Z_BEST_COMPRESSION }),
       ]);
-      compressed.set(relative(root, file).split(sep).join('/'), { br, gzip: gz });
+      compressed.set(relative(root, file).split(sep).join('/'), { br, gzip: gz, identity: body });
     }),
   );
   return compressed;
+}
+
+const CLOCK_SCRIPT = 'bench-clock.js';
+
+/** Adds the clock script (in memory only) and index.html's tag for it, both compressed. */
+async function setClock(root: string, compressed: Compressed, clockAt: Date): Promise<void> {
+  const script = `(() => {
+  const RealDate = Date;
+  const offset = ${clockAt.getTime()} - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...parts) { if (parts.length === 0) super(RealDate.now() + offset); else super(...parts); }
+    static now() { return RealDate.now() + offset; }
+  }
+  globalThis.Date = ShiftedDate;
+})();`;
+  const index = (await readFile(join(root, 'index.html'), 'utf8')).replace(
+    '<head>',
+    `<head><script src="./${CLOCK_SCRIPT}"></script>`,
+  );
+  for (const [path, text] of [
+    [CLOCK_SCRIPT, script],
+    ['index.html', index],
+  ] as const) {
+    const body = Buffer.from(text);
+    compressed.set(path, {
+      br: await brotliAsync(body),
+      gzip: await gzipAsync(body),
+      identity: body,
+    });
+  }
 }
 
 function typeOf(file: string): string {
@@ -130,28 +174,36 @@ async function respond(
 ) {
   const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
   const file = await existingFile(root, pathname);
-  if (file === undefined) {
+  const forms =
+    file === undefined
+      ? compressed.get(inMemoryPath(pathname))
+      : compressed.get(relative(root, file).split(sep).join('/'));
+  if (file === undefined && forms === undefined) {
     response.statusCode = 404;
     response.end('Not found');
     return;
   }
-  response.setHeader('Content-Type', typeOf(file));
+  response.setHeader('Content-Type', typeOf(file ?? pathname));
   response.setHeader(
     'Cache-Control',
     FINGERPRINTED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
   response.setHeader('Vary', 'Accept-Encoding');
-  const forms = compressed.get(relative(root, file).split(sep).join('/'));
   const encoding = forms === undefined ? null : chooseEncoding(request.headers['accept-encoding']);
   let body: Buffer;
-  if (forms !== undefined && encoding !== null) {
-    body = forms[encoding];
-    response.setHeader('Content-Encoding', encoding);
+  if (forms !== undefined) {
+    body = forms[encoding ?? 'identity'];
+    if (encoding !== null) response.setHeader('Content-Encoding', encoding);
   } else {
-    body = await readFile(file);
+    body = await readFile(file as string);
   }
   response.setHeader('Content-Length', body.length);
   response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/** The clock script is the one file served from memory alone; nothing else is looked up there. */
+function inMemoryPath(pathname: string): string {
+  return pathname === `/${CLOCK_SCRIPT}` ? CLOCK_SCRIPT : '';
 }
 
 /** The file a path names inside `root` ("/" is index.html), or undefined. */
