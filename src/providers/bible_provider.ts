@@ -3,7 +3,8 @@ import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_tr
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
-import { ScriptureSearch } from '../services/scripture_search';
+import type { ScriptureSearch } from '../services/scripture_search';
+import { SearchRuns } from '../services/search_runs';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
 import { Exception } from '../utils/exception';
@@ -46,8 +47,10 @@ export class BibleProvider extends ChangeNotifier {
   private _latestSelection = 0;
   /** The latest selection whose load has ended; until it reaches `_latestSelection` the flag stays on. */
   private _settledSelection = 0;
-  /** The scans behind `search`: only the latest search or clear touches the search state. */
-  private readonly _scriptureSearch = new ScriptureSearch();
+  /** Only the latest search or clear touches the search state. */
+  private readonly _searchRuns = new SearchRuns();
+  /** The scans behind `search`, loaded when a search or its preparation first needs them. */
+  private _scriptureSearch: Promise<ScriptureSearch> | null = null;
   private _backgroundWork: Promise<void> | null = null;
 
   constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
@@ -245,7 +248,7 @@ export class BibleProvider extends ChangeNotifier {
       this.clearSearch();
       return;
     }
-    const run = this._scriptureSearch.start();
+    const run = this._searchRuns.start();
     this._isSearching = true;
     this._searchQuery = query;
     try {
@@ -263,7 +266,7 @@ export class BibleProvider extends ChangeNotifier {
           books: this._books,
           reportedBookIds: this._bookMappings.get(translationId),
         };
-        await this._scriptureSearch.scan(run, scope, query, this._searchResults);
+        await (await this._loadSearch()).scan(run, scope, query, this._searchResults);
       }
     } catch (error) {
       if (!(error instanceof Exception)) throw error;
@@ -277,7 +280,7 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   clearSearch(): void {
-    this._scriptureSearch.stop();
+    this._searchRuns.stop();
     this._searchQuery = '';
     this._searchResults.length = 0;
     this._searchError = null;
@@ -314,23 +317,39 @@ export class BibleProvider extends ChangeNotifier {
   prepareInBackground(): Promise<void> {
     this._backgroundWork ??= this.ready.then(async () => {
       const translationId = this._currentTranslation.id;
+      const first = this._books[0];
       for (const [id, parser] of this._parsers) {
-        const first = this._books.find((book) => this._bookMappings.get(id)?.has(book.id));
-        if (id === translationId || first === undefined) continue;
-        // A chapter read reads the translation's file; a failure is met again when it is needed.
-        await parser.getChapter(first.id, 1).catch(() => undefined);
+        // Asking the English source for any chapter reads its whole file; a failure is met
+        // again, and reported, when the file is needed.
+        if (id !== translationId && first !== undefined) {
+          await parser.getChapter(first.id, 1).catch(() => undefined);
+        }
       }
       const parser = this._parsers.get(translationId);
       if (parser === undefined) return;
       const books = this._books;
       const reportedBookIds = this._bookMappings.get(translationId);
-      await this._scriptureSearch
-        .prepare({ translationId, parser, books, reportedBookIds })
-        .catch((error: unknown) => {
-          if (!(error instanceof Exception)) throw error;
-        });
+      try {
+        const search = await this._loadSearch();
+        await search.prepare({ translationId, parser, books, reportedBookIds });
+      } catch (error) {
+        // A search meets the same failure again, and reports it.
+        if (!(error instanceof Exception)) throw error;
+      }
     });
     return this._backgroundWork;
+  }
+
+  private _loadSearch(): Promise<ScriptureSearch> {
+    this._scriptureSearch ??= import('../services/scripture_search').then(
+      (module) => new module.ScriptureSearch(),
+      (error: unknown) => {
+        // A failed load is not kept, so the next search tries again.
+        this._scriptureSearch = null;
+        throw error;
+      },
+    );
+    return this._scriptureSearch;
   }
 
   private async _initialize(): Promise<void> {

@@ -1,11 +1,11 @@
 import { BookOpen } from 'lucide-react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
-import { afterPaintWhenIdle } from '../ui/when_idle';
+import { whenIdle } from '../ui/when_idle';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import styles from './home_screen.module.css';
 
@@ -13,10 +13,28 @@ const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.
 
 // The reader, with its lists and menus, stays out of the first load so the home screen paints
 // sooner; it is fetched at the first idle moment after that paint, before the tap that opens it.
-const loadReader = () => import('./bible_reader_screen');
-const BibleReaderScreen = lazy(() =>
-  loadReader().then((module) => ({ default: module.BibleReaderScreen })),
-);
+let loadedReader: ComponentType | null = null;
+const loadReader = () =>
+  import('./bible_reader_screen').then((module) => {
+    loadedReader = module.BibleReaderScreen;
+    return { default: module.BibleReaderScreen };
+  });
+const LazyReader = lazy(loadReader);
+
+/**
+ * The reader as it is drawn: once its code is here it is rendered directly, since a lazy
+ * component still suspends on its first render, and React then holds the revealed page back for
+ * its fallback's minimum time (300 ms).
+ */
+function BibleReaderScreen() {
+  const Reader = loadedReader;
+  if (Reader !== null) return <Reader />;
+  return (
+    <Suspense fallback={<Spinner />}>
+      <LazyReader />
+    </Suspense>
+  );
+}
 
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
@@ -25,7 +43,7 @@ export function HomeScreen() {
   const verse = bible.verseOfTheDay;
   useEffect(
     () =>
-      afterPaintWhenIdle(() => {
+      whenIdle(() => {
         void loadReader();
         void bible.prepareInBackground();
       }),
@@ -61,11 +79,7 @@ export function HomeScreen() {
           onClick={() => {
             pages.push({
               name: 'reader',
-              render: () => (
-                <Suspense fallback={<Spinner />}>
-                  <BibleReaderScreen />
-                </Suspense>
-              ),
+              render: () => <BibleReaderScreen />,
             });
           }}
         >

@@ -1,5 +1,7 @@
 import { BibleBook } from '../models/bible_models';
+import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
+import { Exception } from '../utils/exception';
 import { isJsonObject } from '../utils/json';
 
 /**
@@ -54,4 +56,18 @@ export function decodeBookIndex(text: string): BibleBook[] | null {
     books.push(new BibleBook({ id, name, chapterCount, order, totalChapters: chapterCount }));
   }
   return books;
+}
+
+/** The build's book list, read from `assets`, or null when there is none or it is not sound. */
+export async function readBookIndex(assets: AssetStore): Promise<BibleBook[] | null> {
+  let text: string;
+  try {
+    text = await assets.loadString(ENGLISH_BOOK_INDEX_PATH);
+  } catch (error) {
+    // No index (tests, tools, a build without an English file): the file itself tells.
+    if (error instanceof Exception) return null;
+    throw error;
+  }
+  assets.release?.(ENGLISH_BOOK_INDEX_PATH);
+  return decodeBookIndex(text);
 }

@@ -5,6 +5,7 @@ import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import type { BibleParser } from './bible_parser';
 import { ScriptureSearch, type SearchScope } from './scripture_search';
+import { SearchRuns } from './search_runs';
 
 /** Verse texts by book code, then chapter number, then verse order. */
 type Texts = Record<string, Record<number, string[]>>;
@@ -53,7 +54,7 @@ function scopeOver(source: FakeSource, bookIds: string[] = ['GEN', 'EXO', 'JHN']
 
 async function found(search: ScriptureSearch, scope: SearchScope, query: string) {
   const verses: BibleVerse[] = [];
-  await search.scan(search.start(), scope, query, verses);
+  await search.scan(new SearchRuns().start(), scope, query, verses);
   return verses.map((verse) => verse.verseRef);
 }
 
@@ -97,11 +98,11 @@ describe('ScriptureSearch', () => {
   });
 
   it.each([
-    { how: 'a newer search', overtake: (search: ScriptureSearch) => void search.start() },
+    { how: 'a newer search', overtake: (runs: SearchRuns) => void runs.start() },
     {
       how: 'a stop',
-      overtake: (search: ScriptureSearch) => {
-        search.stop();
+      overtake: (runs: SearchRuns) => {
+        runs.stop();
       },
     },
   ])('adds nothing more once $how has overtaken it', async ({ overtake }) => {
@@ -114,12 +115,13 @@ describe('ScriptureSearch', () => {
       }),
     };
     const search = new ScriptureSearch();
-    const run = search.start();
+    const runs = new SearchRuns();
+    const run = runs.start();
     const verses: BibleVerse[] = [];
 
     const scanning = search.scan(run, scopeOver(source), 'the', verses);
     while (verses.length < 3) await new Promise((resolve) => setTimeout(resolve, 0));
-    overtake(search);
+    overtake(runs);
     release();
     await scanning;
 

@@ -2,6 +2,7 @@ import type { BibleBook, BibleVerse } from '../models/bible_models';
 import { Exception } from '../utils/exception';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
+import type { SearchRun } from './search_runs';
 import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 
 /** A running scan hands the page back to the event loop after about this much work. */
@@ -27,37 +28,14 @@ export interface SearchScope {
   readonly reportedBookIds?: { readonly size: number; has(bookId: string): boolean } | undefined;
 }
 
-/** One search, as handed out by {@link ScriptureSearch.start}. */
-export interface SearchRun {
-  /** False once a newer search has started or the searches were stopped. */
-  readonly isLatest: boolean;
-}
-
 /**
  * Scans scripture for a query: every verse whose lower-cased text holds the lower-cased query,
- * in book, chapter and verse order. Only the latest search counts: starting one, or stopping,
- * ends any earlier scan at its next chapter, unseen. The lower-cased texts of every chapter read
- * are kept for later searches.
+ * in book, chapter and verse order. A scan ends at its next chapter, unseen, once its run is no
+ * longer the latest ({@link SearchRuns}). The lower-cased texts of every chapter read are kept
+ * for later searches.
  */
 export class ScriptureSearch {
-  #latestRun = 0;
   readonly #texts = new SearchTextCache();
-
-  /** Begins a search, overtaking any earlier one. */
-  start(): SearchRun {
-    const run = ++this.#latestRun;
-    const isLatest = () => run === this.#latestRun;
-    return {
-      get isLatest() {
-        return isLatest();
-      },
-    };
-  }
-
-  /** Ends any running scan at its next chapter; its later matches are never delivered. */
-  stop(): void {
-    this.#latestRun++;
-  }
 
   /**
    * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
@@ -70,9 +48,9 @@ export class ScriptureSearch {
     query: string,
     found: BibleVerse[],
   ): Promise<void> {
-    // The scan starts a timer turn after the search has said it started, so that the page can
-    // draw its progress state even when every text is kept and the scan takes a few milliseconds.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The scan starts once the page has drawn the search's progress state, which it would not
+    // otherwise draw when every text is kept and the scan takes a few milliseconds.
+    await afterNextFrame();
     if (!run.isLatest) return;
     await this.#walk(run, scope, query.toLowerCase(), found);
   }
@@ -154,6 +132,16 @@ export class ScriptureSearch {
       scope.parser.getChapter(book.id, 1).catch(() => undefined);
     }
   }
+}
+
+/** Resolves once the page has drawn its next frame; where nothing draws frames (Node), in the next task. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      void nextTask().then(resolve);
+    });
+  });
 }
 
 function collect(searchable: SearchableChapter, needle: string, found: BibleVerse[]): void {

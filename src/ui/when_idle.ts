@@ -2,35 +2,19 @@
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Runs `task` at the first idle moment after the next frame has been drawn, so that it never
- * holds back a paint; returns a function that cancels it if it has not run yet. Browsers without
- * `requestIdleCallback` (Safari) run it a short while after the frame.
+ * Runs `task` at the next idle moment of the page, and returns a function that cancels it if it
+ * has not run yet. Called from an effect, which runs once the frame is painted, it never holds
+ * back a paint. Browsers without `requestIdleCallback` (Safari) run it a short while later.
  */
-export function afterPaintWhenIdle(task: () => void): () => void {
-  let cancel: () => void = () => undefined;
-  const frame = requestAnimationFrame(() => {
-    // A task queued from the frame callback runs once that frame has been painted.
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-        cancel = () => {
-          cancelIdleCallback(idle);
-        };
-      } else {
-        const later = setTimeout(task, 50);
-        cancel = () => {
-          clearTimeout(later);
-        };
-      }
-    }, 0);
-    cancel = () => {
-      clearTimeout(timer);
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => {
+      cancelIdleCallback(idle);
     };
-  });
-  cancel = () => {
-    cancelAnimationFrame(frame);
-  };
+  }
+  const timer = setTimeout(task, 200);
   return () => {
-    cancel();
+    clearTimeout(timer);
   };
 }
