@@ -1,0 +1,18 @@
+import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { serveStatic } from './static_server.ts';
+const dist = process.argv[2] ?? 'dist-speed';
+const rate = Number(process.argv[3] ?? 4);
+const server = await serveStatic(dist, 4282);
+const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: false });
+const context = await browser.newContext({ ...devices['Pixel 7'] });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+await browser.startTracing(page, { path: '/tmp/speed/trace.json', categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+await page.goto(server.origin + '/');
+await page.getByRole('figure', { name: 'Verse of the day' }).waitFor();
+await page.waitForTimeout(3000);
+await browser.stopTracing();
+await browser.close();
+await server.close();
