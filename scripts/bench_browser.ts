@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 
-import { chromiumPath, isRoot } from '../e2e/chromium.ts';
+import { chromiumPath, isRoot, OFFLINE_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
 import { isBookFilePath, SfmParser } from '../src/services/sfm_parser.ts';
 import { dateSeed } from '../src/services/verse_of_the_day_service.ts';
@@ -479,13 +479,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     chromiumSandbox: !isRoot,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...OFFLINE_CHROMIUM_ARGS],
   });
   try {
     for (const variant of variants) {

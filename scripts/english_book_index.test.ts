@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryAssetStore } from '../src/platform/asset_store';
 import { decodeBookIndex } from '../src/services/english_book_index';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
-import { buildEnglishBookIndex } from './english_book_index';
+import { buildEnglishBookIndex } from './english_book_index_source';
 
 const ENGLISH_FILE = JSON.stringify({
   verses: [
@@ -47,5 +47,13 @@ describe('buildEnglishBookIndex', () => {
     { what: 'an English file that is not JSON', english: '{"verses": [' },
   ])('makes no index from $what', async ({ english }) => {
     expect(await buildEnglishBookIndex(await publicDirWith(english))).toBeNull();
+  });
+});
+
+describe('the index path', () => {
+  it('is the one the app reads', async () => {
+    const plugin = await import('./english_book_index');
+    const { ENGLISH_BOOK_INDEX_PATH } = await import('../src/services/english_book_index');
+    expect(plugin.ENGLISH_BOOK_INDEX_FILE).toBe(ENGLISH_BOOK_INDEX_PATH);
   });
 });

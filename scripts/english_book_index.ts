@@ -1,21 +1,22 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
 import type { Plugin, ResolvedConfig } from 'vite';
 
-import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
-import { encodeBookIndex, ENGLISH_BOOK_INDEX_PATH } from '../src/services/english_book_index.ts';
-import { JsonBibleService } from '../src/services/json_bible_service.ts';
-import { Exception } from '../src/utils/exception.ts';
+const execFileAsync = promisify(execFile);
+
+/** Where the index is written: the path src/services/english_book_index.ts reads. */
+export const ENGLISH_BOOK_INDEX_FILE = 'assets/data/english/net-bible.books.json';
 
 /**
- * The index of the English file under `publicDir`, made by the app's own `JsonBibleService` from
- * that file, or null when there is no readable English file (the app then reads the file itself).
+ * Makes the index in a Node process of its own (scripts/english_book_index_source.ts), so the
+ * app's sources load as they are rather than bundled into Vite's config.
  */
-export async function buildEnglishBookIndex(publicDir: string): Promise<string | null> {
-  try {
-    return encodeBookIndex(await new JsonBibleService(new NodeAssetStore(publicDir)).getBooks());
-  } catch (error) {
-    if (error instanceof Exception) return null;
-    throw error;
-  }
+async function buildEnglishBookIndex(publicDir: string): Promise<string | null> {
+  const source = fileURLToPath(new URL('./english_book_index_source.ts', import.meta.url));
+  const { stdout } = await execFileAsync(process.execPath, ['--import', 'tsx', source, publicDir]);
+  return stdout === '' ? null : stdout;
 }
 
 /**
@@ -31,7 +32,7 @@ export function englishBookIndexPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(
-        `${server.config.base}${ENGLISH_BOOK_INDEX_PATH}`,
+        `${server.config.base}${ENGLISH_BOOK_INDEX_FILE}`,
         (_request, response, next) => {
           buildEnglishBookIndex(server.config.publicDir).then((text) => {
             if (text === null) {
@@ -51,7 +52,7 @@ export function englishBookIndexPlugin(): Plugin {
         this.warn(`No readable English file under ${config.publicDir}: no book index`);
         return;
       }
-      this.emitFile({ type: 'asset', fileName: ENGLISH_BOOK_INDEX_PATH, source: text });
+      this.emitFile({ type: 'asset', fileName: ENGLISH_BOOK_INDEX_FILE, source: text });
     },
   };
 }

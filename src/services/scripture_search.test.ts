@@ -29,6 +29,20 @@ class FakeSource implements BibleParser {
 
   constructor(readonly texts: Texts) {}
 
+  /** Holds back every read of the book's chapters until the returned function is called. */
+  hold(bookId: string): () => void {
+    let release: () => void = () => undefined;
+    this.held = {
+      bookId,
+      release: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    return () => {
+      release();
+    };
+  }
+
   getBooks(): Promise<BibleBook[]> {
     return Promise.resolve(Object.keys(this.texts).map((id) => bookOf(id, 3)));
   }
@@ -107,13 +121,7 @@ describe('ScriptureSearch', () => {
     },
   ])('adds nothing more once $how has overtaken it', async ({ overtake }) => {
     const source = new FakeSource(TEXTS);
-    let release: () => void = () => undefined;
-    source.held = {
-      bookId: 'JHN',
-      release: new Promise((resolve) => {
-        release = resolve;
-      }),
-    };
+    const release = source.hold('JHN');
     const search = new ScriptureSearch();
     const runs = new SearchRuns();
     const run = runs.start();
@@ -144,17 +152,11 @@ describe('ScriptureSearch', () => {
 
   it('asks for the following books while the first is still on its way', async () => {
     const source = new FakeSource(TEXTS);
-    let release: () => void = () => undefined;
-    source.held = {
-      bookId: 'GEN',
-      release: new Promise((resolve) => {
-        release = resolve;
-      }),
-    };
+    const release = source.hold('GEN');
     const search = new ScriptureSearch();
 
     const scanning = found(search, scopeOver(source), 'the');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (!source.reads.includes('GEN 1')) await new Promise((resolve) => setTimeout(resolve, 0));
     const readsWhileHeld = [...source.reads];
     release();
 
