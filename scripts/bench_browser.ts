@@ -50,15 +50,17 @@ const INSTRUMENT = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   addEventListener('click', (event) => bench.clicks.push(performance.now()), true);
-  const text = () => document.body ? document.body.textContent || '' : '';
+  // Element look-ups only: reading the whole page's text at every change would cost the page
+  // more than the work being timed.
   const rows = (label) => document.querySelector('[role=region][aria-label="' + label + '"] [data-index]') !== null;
+  const searching = () => document.querySelector('[role=progressbar][aria-label="Searching"]') !== null;
+  const heading = (text) => [...document.querySelectorAll('h2')].some((h) => h.textContent === text);
   const conditions = {
     votd: () => document.querySelector('figure[aria-label="Verse of the day"]') !== null,
     verses: () => rows('Chapter text') && (bench.title === undefined ||
       (document.querySelector('h1') || {}).textContent?.includes(bench.title)),
-    searching: () => text().includes('Looking through the scriptures'),
-    results: () => !text().includes('Looking through the scriptures') &&
-      (rows('Search results') || text().includes('No results found')),
+    searching,
+    results: () => !searching() && (rows('Search results') || heading('No results found')),
   };
   const check = (into) => {
     for (const [name, holds] of Object.entries(conditions)) {
