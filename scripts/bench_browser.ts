@@ -369,18 +369,19 @@ async function benchVariant(browser: Browser, variant: Variant, origin: string, 
     '(≤ 40 MB on the WEB set)',
   );
 
-  // The first search after five seconds of idle, when background preparation has had its time.
+  // The first search after five seconds of idle in the reader, when the reading ahead that the
+  // tap into it started has had its time.
   const idleContext = await browser.newContext(contextOptions);
   await idleContext.addInitScript(INSTRUMENT);
   const idlePage = await newPage(idleContext, rate);
   await start(idlePage, origin);
-  await idlePage.waitForTimeout(5000);
   await openReader(idlePage);
+  await idlePage.waitForTimeout(5000);
   await openSearch(idlePage);
   const idle = await timeSearch(idlePage, 'love');
   const loveFilter = base.filters['love'] ?? NaN;
   line(
-    'first search "love" after 5 s of idle',
+    'first search "love" after 5 s idle in the reader',
     ms(idle.ms),
     `${ratio(idle.ms, loveFilter)} (≤ 5×), longest task ${ms(idle.longestTask)}`,
   );

@@ -45,9 +45,8 @@ export function HomeScreen() {
     () =>
       whenIdle(() => {
         void loadReader();
-        void bible.prepareInBackground();
       }),
-    [bible],
+    [],
   );
   let verseOfTheDay;
   if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
@@ -77,6 +76,12 @@ export function HomeScreen() {
           type="button"
           className={styles.open}
           onClick={() => {
+            // Reading ahead for the reader and its search starts with the first tap into it,
+            // not while the home screen alone is shown: on a slow phone it keeps the page busy
+            // for seconds, in steps that add up.
+            whenIdle(() => {
+              void bible.prepareInBackground();
+            });
             pages.push({
               name: 'reader',
               render: () => <BibleReaderScreen />,
