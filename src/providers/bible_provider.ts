@@ -263,7 +263,7 @@ export class BibleProvider extends ChangeNotifier {
         const scope = {
           translationId,
           parser,
-          books: this._books,
+          books: [...this._books],
           reportedBookIds: this._bookMappings.get(translationId),
         };
         await (await this._loadSearch()).scan(run, scope, query, this._searchResults);
@@ -327,7 +327,7 @@ export class BibleProvider extends ChangeNotifier {
       }
       const parser = this._parsers.get(translationId);
       if (parser === undefined) return;
-      const books = this._books;
+      const books = [...this._books];
       const reportedBookIds = this._bookMappings.get(translationId);
       try {
         const search = await this._loadSearch();
