@@ -1,5 +1,5 @@
 import { BookOpen } from 'lucide-react';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
@@ -13,28 +13,9 @@ const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.
 
 // The reader, with its lists and menus, stays out of the first load so the home screen paints
 // sooner; it is fetched at the first idle moment after that paint, before the tap that opens it.
-let loadedReader: ComponentType | null = null;
-const loadReader = () =>
-  import('./bible_reader_screen').then((module) => {
-    loadedReader = module.BibleReaderScreen;
-    return { default: module.BibleReaderScreen };
-  });
-const LazyReader = lazy(loadReader);
-
-/**
- * The reader as it is drawn: once its code is here it is rendered directly, since a lazy
- * component still suspends on its first render, and React then holds the revealed page back for
- * its fallback's minimum time (300 ms).
- */
-function BibleReaderScreen() {
-  const Reader = loadedReader;
-  if (Reader !== null) return <Reader />;
-  return (
-    <Suspense fallback={<Spinner />}>
-      <LazyReader />
-    </Suspense>
-  );
-}
+// The page is pushed once its code is here and then drawn at once: a lazy component would still
+// suspend on its first render, and React would hold the page back for its fallback's 300 ms.
+const loadReader = () => import('./bible_reader_screen');
 
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
@@ -79,12 +60,9 @@ export function HomeScreen() {
             // Reading ahead for the reader and its search starts with the first tap into it,
             // not while the home screen alone is shown: on a slow phone it keeps the page busy
             // for seconds, in steps that add up.
-            whenIdle(() => {
-              void bible.prepareInBackground();
-            });
-            pages.push({
-              name: 'reader',
-              render: () => <BibleReaderScreen />,
+            void bible.prepareInBackground();
+            void loadReader().then(({ BibleReaderScreen }) => {
+              pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
             });
           }}
         >

@@ -64,10 +64,7 @@ export class JsonBibleService implements BibleParser {
         (index) => index.readBookIndex(this.#assets),
         () => null,
       );
-      if (indexed !== null) {
-        this._bookList ??= indexed;
-        return this._bookList;
-      }
+      if (indexed !== null) return (this._bookList ??= indexed);
       await this._loadBible();
     }
     const bookList: BibleBook[] = [];
