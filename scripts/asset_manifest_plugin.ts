@@ -1,7 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+import { generatedFilePlugin } from './generated_file_plugin.ts';
 
 const MANIFEST = 'AssetManifest.json';
 
@@ -38,26 +40,5 @@ export async function buildAssetManifest(publicDir: string): Promise<string> {
  * so the list can never drift from the packaged files.
  */
 export function assetManifestPlugin(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ovu-asset-manifest',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    configureServer(server) {
-      server.middlewares.use(`${server.config.base}${MANIFEST}`, (_request, response, next) => {
-        buildAssetManifest(server.config.publicDir).then((text) => {
-          response.setHeader('Content-Type', 'application/json');
-          response.end(text);
-        }, next);
-      });
-    },
-    async generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: MANIFEST,
-        source: await buildAssetManifest(config.publicDir),
-      });
-    },
-  };
+  return generatedFilePlugin('ovu-asset-manifest', MANIFEST, buildAssetManifest);
 }
