@@ -1,7 +1,9 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+import { generatedFilePlugin } from './generated_file_plugin.ts';
 
 const MANIFEST = 'AssetManifest.json';
 
@@ -54,33 +56,22 @@ export async function buildAssetManifest(publicDir: string): Promise<string> {
 
 /**
  * Serves (dev) and emits (build) "AssetManifest.json" from what is really under `public/assets`,
- * so the list can never drift from the packaged files.
+ * so the list can never drift from the packaged files; and keeps hidden files and folders (an
+ * editor's or a file manager's, an interrupted import's) out of the build.
  */
-export function assetManifestPlugin(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ovu-asset-manifest',
-    configResolved(resolved) {
-      config = resolved;
+export function assetManifestPlugin(): Plugin[] {
+  let outDir = '';
+  return [
+    generatedFilePlugin('ovu-asset-manifest', MANIFEST, buildAssetManifest),
+    {
+      name: 'ovu-hidden-assets',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      // After Vite has copied the public folder, and before the service worker lists the build.
+      async writeBundle(options) {
+        await removeHiddenAssets(options.dir ?? outDir);
+      },
     },
-    configureServer(server) {
-      server.middlewares.use(`${server.config.base}${MANIFEST}`, (_request, response, next) => {
-        buildAssetManifest(server.config.publicDir).then((text) => {
-          response.setHeader('Content-Type', 'application/json');
-          response.end(text);
-        }, next);
-      });
-    },
-    async generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: MANIFEST,
-        source: await buildAssetManifest(config.publicDir),
-      });
-    },
-    // After Vite has copied the public folder, and before the service worker lists the build.
-    async writeBundle(options) {
-      await removeHiddenAssets(options.dir ?? resolve(config.root, config.build.outDir));
-    },
-  };
+  ];
 }
