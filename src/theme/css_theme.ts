@@ -1,10 +1,4 @@
-import {
-  COLOR_ROLES,
-  TEXT_ROLES,
-  type AppThemeData,
-  type ColorRole,
-  type TextRole,
-} from './app_theme';
+import { COLOR_ROLES, TEXT_ROLES, type AppThemeData, type ColorRole } from './app_theme';
 import { composite, shadeForContrast } from './contrast';
 import { argbToCss } from './css_color';
 
@@ -22,16 +16,6 @@ function kebab(name: string): string {
 /** The custom property that carries a colour role: `cssVar('onPrimary')` is `var(--color-on-primary)`. */
 export function cssVar(role: ColorRole): string {
   return `var(--color-${kebab(role)})`;
-}
-
-/** The custom properties that carry a text role, for a rule such as `font-size: var(…size)`. */
-export function textVars(role: TextRole): { size: string; lineHeight: string; weight: string } {
-  const prefix = `--text-${kebab(role)}`;
-  return {
-    size: `var(${prefix}-size)`,
-    lineHeight: `var(${prefix}-line-height)`,
-    weight: `var(${prefix}-weight)`,
-  };
 }
 
 /**
