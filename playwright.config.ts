@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath, isRoot } from './e2e/chromium';
+import { chromiumPath, isRoot, OFFLINE_CHROMIUM_ARGS } from './e2e/chromium';
 
 // A second checkout or a parallel run can serve its own build on its own port.
 const PORT = Number(process.env['E2E_PORT'] ?? 4173);
@@ -25,14 +25,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       chromiumSandbox: !isRoot,
-      // The machine reaches no network: keep Chromium from trying to.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: [...OFFLINE_CHROMIUM_ARGS],
     },
   },
   webServer: {

@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -45,6 +46,7 @@ const offlineApp = VitePWA({
       '**/*.{js,css,html,woff2}',
       // Written into the build by assetManifestPlugin; the sources find their books through it.
       'AssetManifest.json',
+      // Scripture, with the English book index that englishBookIndexPlugin writes beside it.
       'assets/data/**/*.{usfm,USFM,sfm,SFM,json}',
       'assets/images/*.png',
       'icons/*.png',
@@ -65,7 +67,13 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), assetManifestPlugin(), contentSecurityPolicyPlugin(), offlineApp],
+  plugins: [
+    react(),
+    assetManifestPlugin(),
+    englishBookIndexPlugin(),
+    contentSecurityPolicyPlugin(),
+    offlineApp,
+  ],
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

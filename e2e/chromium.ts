@@ -18,3 +18,12 @@ export function chromiumPath(): string {
 
 /** Chromium's sandbox cannot start as root; everyone else keeps it. */
 export const isRoot = process.getuid?.() === 0;
+
+/** The machine reaches no network: keep Chromium from trying to. */
+export const OFFLINE_CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -2,27 +2,21 @@
  * Runs Lighthouse (mobile profile, default throttling) on the built app's home page and fails when
  * performance falls below 0.95 or accessibility or best practices below 1. It builds nothing: run
  * `npm run build` first; `npm run lighthouse -- dist-other` audits another build folder. The build
- * is served compressed, as a host serves it (vite preview does not compress). The full report is
+ * is served as a static host serves it, each file compressed once ahead of time (Brotli or gzip,
+ * as the browser accepts; vite preview does not compress). The full report is
  * kept in test-results/lighthouse.json.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { launch } from 'chrome-launcher';
-import lighthouse, { type Result } from 'lighthouse';
+import type { Result } from 'lighthouse';
 
-import { chromiumPath, isRoot } from '../e2e/chromium.ts';
+import { auditPage, THRESHOLDS } from './lighthouse_audit.ts';
 import { serveStatic } from './static_server.ts';
 
 /** The full report goes here, for a look at the details. */
 const REPORT_DIR = 'test-results';
-
-const THRESHOLDS: Record<string, number> = {
-  performance: 0.95,
-  accessibility: 1,
-  'best-practices': 1,
-};
 
 interface ManifestIcon {
   sizes?: string;
@@ -43,34 +37,17 @@ async function main(): Promise<void> {
     throw new Error(`${dist} holds no build: run npm run build first`);
   }
   const server = await serveStatic(dist);
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      ...(isRoot ? ['--no-sandbox'] : []),
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
   try {
-    const url = `${server.origin}/`;
-    const run = await lighthouse(url, {
-      port: chrome.port,
-      logLevel: 'error',
-      onlyCategories: Object.keys(THRESHOLDS),
-    });
-    if (run === undefined) throw new Error('Lighthouse returned no result');
+    const lhr = await auditPage(`${server.origin}/`);
     await mkdir(REPORT_DIR, { recursive: true });
-    await writeFile(join(REPORT_DIR, 'lighthouse.json'), JSON.stringify(run.lhr));
-    const failures = report(run.lhr);
+    await writeFile(join(REPORT_DIR, 'lighthouse.json'), JSON.stringify(lhr));
+    const failures = report(lhr);
     failures.push(...(await checkInstallable(server.origin)));
     if (failures.length > 0) {
       console.error(`\nLighthouse check failed:\n  ${failures.join('\n  ')}`);
       process.exitCode = 1;
     }
   } finally {
-    chrome.kill();
     await server.close();
   }
 }

@@ -2,11 +2,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { serveStatic, type StaticServer } from './static_server';
+import { chooseEncoding, serveStatic, type StaticServer } from './static_server';
 
 interface Reply {
   status: number;
@@ -52,11 +52,32 @@ describe('serveStatic', () => {
   });
 
   it('serves index.html for the root, compressed when the client accepts gzip', async () => {
-    const reply = await get(`${server.origin}/`, { 'Accept-Encoding': 'gzip, br' });
+    const reply = await get(`${server.origin}/`, { 'Accept-Encoding': 'gzip' });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(reply.body).toString()).toContain('<title>App</title>');
+  });
+
+  it('sends the Brotli form compressed ahead of time when the client accepts it', async () => {
+    const reply = await get(`${server.origin}/assets/data/01GEN.usfm`, {
+      'Accept-Encoding': 'gzip, deflate, br, zstd',
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(brotliDecompressSync(reply.body).toString()).toBe('\\id GEN');
+  });
+
+  it.each([
+    { accept: undefined, encoding: null },
+    { accept: 'identity', encoding: null },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'gzip, br', encoding: 'br' },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+    { accept: 'BR', encoding: 'br' },
+    { accept: '*', encoding: 'br' },
+  ])('answers Accept-Encoding $accept with $encoding', ({ accept, encoding }) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
   });
 
   it.each([

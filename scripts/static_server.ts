@@ -1,16 +1,30 @@
 /**
- * A small static server for a built app, as a host would serve it: text compressed with gzip,
- * fingerprinted files cached for good, everything else revalidated. Its `close` drops open
- * connections too, so a browser really loses the server.
+ * A small static server for a built app, as a static host or CDN serves it: every text file
+ * compressed once, ahead of time, with Brotli and gzip, and each response sent in the best
+ * encoding the client accepts; fingerprinted files cached for good, everything else
+ * revalidated. Its `close` drops open connections too, so a browser really loses the server.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * Brotli's best quality takes seconds a megabyte; above this size the server settles for
+ * quality 9, a few per cent larger, as hosts that compress at deploy time commonly do.
+ */
+const BEST_BROTLI_BELOW = 512 * 1024;
+
+/** The encodings served, in the server's order of preference. */
+const ENCODINGS = ['br', 'gzip'] as const;
+type Encoding = (typeof ENCODINGS)[number];
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest)|image\/svg)/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,11 +50,25 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` on 127.0.0.1 at `port` (0: a free one). */
-export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
+export interface ServeOptions {
+  /**
+   * For benchmarks: the date the page's clock starts at. index.html then loads a script that
+   * moves `Date` to it before the app runs, so a chosen day's verse is drawn.
+   */
+  readonly clockAt?: Date;
+}
+
+/** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  options: ServeOptions = {},
+): Promise<StaticServer> {
   const root = resolve(folder);
+  const compressed = await precompress(root);
+  if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
-    respond(root, request, response).catch((error: unknown) => {
+    respond(root, compressed, request, response).catch((error: unknown) => {
       response.statusCode = 500;
       response.end(String(error));
     });
@@ -63,29 +91,119 @@ export async function serveStatic(folder: string, port = 0): Promise<StaticServe
   };
 }
 
-async function respond(root: string, request: IncomingMessage, response: ServerResponse) {
+/** Each text file's Brotli and gzip forms, by its path inside the root ("assets/x.js"). */
+type Forms = Record<Encoding | 'identity', Buffer>;
+type Compressed = Map<string, Forms>;
+
+async function precompress(root: string): Promise<Compressed> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => COMPRESSIBLE.test(typeOf(file)));
+  const compressed = new Map<string, Forms>();
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      const quality = body.length < BEST_BROTLI_BELOW ? constants.BROTLI_MAX_QUALITY : 9;
+      const [br, gz] = await Promise.all([
+        brotliAsync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: quality,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzipAsync(body, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      compressed.set(relative(root, file).split(sep).join('/'), { br, gzip: gz, identity: body });
+    }),
+  );
+  return compressed;
+}
+
+const CLOCK_SCRIPT = 'bench-clock.js';
+
+/** Adds the clock script (in memory only) and index.html's tag for it, both compressed. */
+async function setClock(root: string, compressed: Compressed, clockAt: Date): Promise<void> {
+  const script = `(() => {
+  const RealDate = Date;
+  const offset = ${clockAt.getTime()} - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...parts) { if (parts.length === 0) super(RealDate.now() + offset); else super(...parts); }
+    static now() { return RealDate.now() + offset; }
+  }
+  globalThis.Date = ShiftedDate;
+})();`;
+  const index = (await readFile(join(root, 'index.html'), 'utf8')).replace(
+    '<head>',
+    `<head><script src="./${CLOCK_SCRIPT}"></script>`,
+  );
+  for (const [path, text] of [
+    [CLOCK_SCRIPT, script],
+    ['index.html', index],
+  ] as const) {
+    const body = Buffer.from(text);
+    compressed.set(path, {
+      br: await brotliAsync(body),
+      gzip: await gzipAsync(body),
+      identity: body,
+    });
+  }
+}
+
+function typeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The preferred encoding among those the request accepts (a zero q-value refuses one). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const refused = parameters.some((parameter) => /^\s*q=0(\.0*)?\s*$/.test(parameter));
+    if (name !== '' && !refused) accepted.add(name.trim());
+  }
+  return ENCODINGS.find((encoding) => accepted.has(encoding) || accepted.has('*')) ?? null;
+}
+
+async function respond(
+  root: string,
+  compressed: Compressed,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
   const file = await existingFile(root, pathname);
-  if (file === undefined) {
+  const forms =
+    file === undefined
+      ? compressed.get(inMemoryPath(pathname))
+      : compressed.get(relative(root, file).split(sep).join('/'));
+  if (file === undefined && forms === undefined) {
     response.statusCode = 404;
     response.end('Not found');
     return;
   }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  response.setHeader('Content-Type', type);
+  response.setHeader('Content-Type', typeOf(file ?? pathname));
   response.setHeader(
     'Cache-Control',
     FINGERPRINTED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
   response.setHeader('Vary', 'Accept-Encoding');
-  let body = await readFile(file);
-  const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding']));
-  if (acceptsGzip && /^(text\/|application\/(json|manifest)|image\/svg)/.test(type)) {
-    body = await gzipAsync(body);
-    response.setHeader('Content-Encoding', 'gzip');
+  const encoding = forms === undefined ? null : chooseEncoding(request.headers['accept-encoding']);
+  let body: Buffer;
+  if (forms !== undefined) {
+    body = forms[encoding ?? 'identity'];
+    if (encoding !== null) response.setHeader('Content-Encoding', encoding);
+  } else {
+    body = await readFile(file as string);
   }
   response.setHeader('Content-Length', body.length);
   response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/** The clock script is the one file served from memory alone; nothing else is looked up there. */
+function inMemoryPath(pathname: string): string {
+  return pathname === `/${CLOCK_SCRIPT}` ? CLOCK_SCRIPT : '';
 }
 
 /** The file a path names inside `root` ("/" is index.html), or undefined. */

@@ -938,3 +938,20 @@ describe('BibleProvider chapterInTranslation', () => {
     expect(provider.errorMessage).toBe('');
   });
 });
+
+describe('BibleProvider background preparation', () => {
+  it('reads every book of the current translation after start-up, notifying nobody', async () => {
+    const assets = new TestAssets(WITH_ROMANS);
+    const provider = await started(assets);
+    const before = [reading(provider), searching(provider)];
+    const seen = watch(provider);
+
+    await provider.prepareInBackground();
+
+    expect(
+      ['01GEN.usfm', '43JHN.usfm', '45ROM.usfm'].map((name) => assets.wasRead(ovuPath(name))),
+    ).toEqual([true, true, true]);
+    expect(seen).toEqual([]);
+    expect([reading(provider), searching(provider)]).toEqual(before);
+  });
+});

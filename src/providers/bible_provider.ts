@@ -3,19 +3,14 @@ import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_tr
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
+import type { ScriptureSearch } from '../services/scripture_search';
+import { SearchRuns } from '../services/search_runs';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
 import { Exception } from '../utils/exception';
-import { nextTask } from '../utils/next_task';
 import { ChangeNotifier } from './change_notifier';
-import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 
 export const NO_PARSER_MESSAGE = 'No parser available for current translation';
-
-/** A running search hands the page back to the event loop after about this much work. */
-const SEARCH_SLICE_MS = 8;
-const FRESH_SLICE_MS = 2;
-const CLOCK_EVERY_VERSES = 2000;
 
 /**
  * Where the user is reading: the translations and their sources, the merged book list, the
@@ -52,9 +47,11 @@ export class BibleProvider extends ChangeNotifier {
   private _latestSelection = 0;
   /** The latest selection whose load has ended; until it reaches `_latestSelection` the flag stays on. */
   private _settledSelection = 0;
-  /** Numbers every search and clear, so that only the latest one touches the search state. */
-  private _searchRun = 0;
-  private readonly _searchTexts = new SearchTextCache();
+  /** Only the latest search or clear touches the search state. */
+  private readonly _searchRuns = new SearchRuns();
+  /** The scans behind `search`, loaded when a search or its preparation first needs them. */
+  private _scriptureSearch: Promise<ScriptureSearch> | null = null;
+  private _backgroundWork: Promise<void> | null = null;
 
   constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
     super();
@@ -251,7 +248,7 @@ export class BibleProvider extends ChangeNotifier {
       this.clearSearch();
       return;
     }
-    const run = ++this._searchRun;
+    const run = this._searchRuns.start();
     this._isSearching = true;
     this._searchQuery = query;
     try {
@@ -263,13 +260,19 @@ export class BibleProvider extends ChangeNotifier {
       if (parser === undefined) {
         this._searchError = NO_PARSER_MESSAGE;
       } else {
-        await this._scan(run, parser, translationId, query.toLowerCase());
+        const scope = {
+          translationId,
+          parser,
+          books: [...this._books],
+          reportedBookIds: this._bookMappings.get(translationId),
+        };
+        await (await this._loadSearch()).scan(run, scope, query, this._searchResults);
       }
     } catch (error) {
       if (!(error instanceof Exception)) throw error;
-      if (run === this._searchRun) this._searchError = `Search failed: ${String(error)}`;
+      if (run.isLatest) this._searchError = `Search failed: ${String(error)}`;
     } finally {
-      if (run === this._searchRun) {
+      if (run.isLatest) {
         this._isSearching = false;
         this.notifyListeners();
       }
@@ -277,7 +280,7 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   clearSearch(): void {
-    this._searchRun++;
+    this._searchRuns.stop();
     this._searchQuery = '';
     this._searchResults.length = 0;
     this._searchError = null;
@@ -304,6 +307,49 @@ export class BibleProvider extends ChangeNotifier {
       this._errorMessage = `Failed to navigate to verse: ${String(error)}`;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Once start-up has ended, reads ahead what later steps would wait for: the other
+   * translations' files (the English file is not read at start-up), then the texts a first
+   * search of the current translation scans. Runs once, in short steps; never fails.
+   */
+  prepareInBackground(): Promise<void> {
+    this._backgroundWork ??= this.ready.then(async () => {
+      const translationId = this._currentTranslation.id;
+      const first = this._books[0];
+      for (const [id, parser] of this._parsers) {
+        // Asking the English source for any chapter reads its whole file; a failure is met
+        // again, and reported, when the file is needed.
+        if (id !== translationId && first !== undefined) {
+          await parser.getChapter(first.id, 1).catch(() => undefined);
+        }
+      }
+      const parser = this._parsers.get(translationId);
+      if (parser === undefined) return;
+      const books = [...this._books];
+      const reportedBookIds = this._bookMappings.get(translationId);
+      try {
+        const search = await this._loadSearch();
+        await search.prepare({ translationId, parser, books, reportedBookIds });
+      } catch (error) {
+        // A search meets the same failure again, and reports it.
+        if (!(error instanceof Exception)) throw error;
+      }
+    });
+    return this._backgroundWork;
+  }
+
+  private _loadSearch(): Promise<ScriptureSearch> {
+    this._scriptureSearch ??= import('../services/scripture_search').then(
+      (module) => new module.ScriptureSearch(),
+      (error: unknown) => {
+        // A failed load is not kept, so the next search tries again.
+        this._scriptureSearch = null;
+        throw error;
+      },
+    );
+    return this._scriptureSearch;
   }
 
   private async _initialize(): Promise<void> {
@@ -469,65 +515,6 @@ export class BibleProvider extends ChangeNotifier {
     this.notifyListeners();
     const first = this._books.find((book) => reported.has(book.id)) ?? this._books[0];
     if (first !== undefined) await this.selectBook(first);
-  }
-
-  /**
-   * Searches the chapters of `_books` as they are at the start, in order, appending matches to
-   * the results. Stops unseen as soon as a newer search or a clear has begun.
-   */
-  private async _scan(
-    run: number,
-    parser: BibleParser,
-    translationId: string,
-    needle: string,
-  ): Promise<void> {
-    const reported = this._bookMappings.get(translationId);
-    let sliceStart = performance.now();
-    let versesSinceClock = 0;
-    for (const book of [...this._books]) {
-      // Every chapter of a book the source did not report would fail and be skipped; skipping
-      // the book outright spares a New Testament translation a thousand failing reads a search.
-      if (reported !== undefined && reported.size > 0 && !reported.has(book.id)) continue;
-      const kept = this._searchTexts.chaptersOf(translationId, book.id);
-      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
-        let searchable = kept.get(chapter);
-        // Reading the clock costs about as much as scanning a chapter, so kept chapters read it
-        // only now and then. A source reads a whole book when first asked for one of its
-        // chapters, so a book's first unread chapter starts a fresh slice unless this one is young.
-        if (searchable === undefined || versesSinceClock >= CLOCK_EVERY_VERSES) {
-          versesSinceClock = 0;
-          const sliceLimit =
-            searchable === undefined && chapter === 1 ? FRESH_SLICE_MS : SEARCH_SLICE_MS;
-          if (performance.now() - sliceStart >= sliceLimit) {
-            await nextTask();
-            if (run !== this._searchRun) return;
-            sliceStart = performance.now();
-          }
-        }
-        if (searchable === undefined) {
-          try {
-            searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
-          } catch (error) {
-            // A chapter the source cannot give adds no results; the rest is still searched.
-            if (!(error instanceof Exception)) throw error;
-          }
-          if (run !== this._searchRun) return;
-        }
-        if (searchable !== undefined) {
-          this._collect(searchable, needle);
-          versesSinceClock += searchable.verses.length;
-        }
-      }
-    }
-  }
-
-  private _collect(searchable: SearchableChapter, needle: string): void {
-    const { verses, lowerCaseTexts } = searchable;
-    for (let i = 0; i < lowerCaseTexts.length; i++) {
-      if ((lowerCaseTexts[i] as string).includes(needle)) {
-        this._searchResults.push(verses[i] as BibleVerse);
-      }
-    }
   }
 
   private _defaultTranslation(): BibleTranslation {

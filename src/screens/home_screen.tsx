@@ -1,25 +1,34 @@
 import { BookOpen } from 'lucide-react';
-import { lazy, Suspense } from 'react';
+import { useEffect } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
+import { whenIdle } from '../ui/when_idle';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import styles from './home_screen.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
 
-// The reader, with its lists and menus, loads on first use, so the home screen paints sooner.
-const BibleReaderScreen = lazy(() =>
-  import('./bible_reader_screen').then((module) => ({ default: module.BibleReaderScreen })),
-);
+// The reader, with its lists and menus, stays out of the first load so the home screen paints
+// sooner; it is fetched at the first idle moment after that paint, before the tap that opens it.
+// The page is pushed once its code is here and then drawn at once: a lazy component would still
+// suspend on its first render, and React would hold the page back for its fallback's 300 ms.
+const loadReader = () => import('./bible_reader_screen');
 
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
   const bible = useBible();
   const pages = usePageStack();
   const verse = bible.verseOfTheDay;
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadReader();
+      }),
+    [],
+  );
   let verseOfTheDay;
   if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
   else if (bible.isLoading) verseOfTheDay = <Spinner />;
@@ -48,13 +57,12 @@ export function HomeScreen() {
           type="button"
           className={styles.open}
           onClick={() => {
-            pages.push({
-              name: 'reader',
-              render: () => (
-                <Suspense fallback={<Spinner />}>
-                  <BibleReaderScreen />
-                </Suspense>
-              ),
+            // Reading ahead for the reader and its search starts with the first tap into it,
+            // not while the home screen alone is shown: on a slow phone it keeps the page busy
+            // for seconds, in steps that add up.
+            void bible.prepareInBackground();
+            void loadReader().then(({ BibleReaderScreen }) => {
+              pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
             });
           }}
         >

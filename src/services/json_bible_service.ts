@@ -2,18 +2,10 @@ import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
-import { decodeJson, isJsonObject } from '../utils/json';
 import type { BibleParser } from './bible_parser';
+import type { JsonVerse } from './json_verse_groups';
 
 export const ENGLISH_BIBLE_PATH = 'assets/data/english/net-bible.json';
-
-/** The members of one verse object that the app reads. */
-export interface JsonVerse {
-  readonly book_name: string;
-  readonly chapter: number;
-  readonly verse: number;
-  readonly text: string;
-}
 
 /** Translation id of every verse this source makes. */
 const TRANSLATION_ID = 'eng';
@@ -26,6 +18,8 @@ const bookNameToId: ReadonlyMap<string, string> = new Map(
 /**
  * The source of the English translation: one JSON file listing every verse, read once and
  * grouped by book name; the book list is built once and every chapter answered from memory.
+ * The book list comes from the build's index of the file when there is a sound one, so that it
+ * is known without reading the file.
  */
 export class JsonBibleService implements BibleParser {
   readonly #assets: AssetStore;
@@ -33,34 +27,29 @@ export class JsonBibleService implements BibleParser {
   /** Chapters made so far, by book code and number: the file never changes once read. */
   readonly #chapters = new Map<string, BibleChapter>();
   _bookList: BibleBook[] | null = null;
+  #loading: Promise<void> | null = null;
 
   constructor(assets: AssetStore) {
     this.#assets = assets;
   }
 
+  /**
+   * Reads the file through its reader, which loads with it: neither is on the start-up path.
+   * A failed read is dropped so that the next call tries again.
+   */
   async _loadBible(): Promise<void> {
-    if (this._bibleData !== null) return;
-    const decoded = decodeJson(
-      await this.#assets.loadString(ENGLISH_BIBLE_PATH),
-      ENGLISH_BIBLE_PATH,
-    );
-    const verses = isJsonObject(decoded) ? decoded['verses'] : undefined;
-    if (!Array.isArray(verses)) {
-      throw new TypeError(`${ENGLISH_BIBLE_PATH} must hold an object with a "verses" list`);
-    }
-    const bibleData = new Map<string, JsonVerse[]>();
-    this._bibleData = bibleData;
-    // The decoded verses are kept from here on: the store need not keep the text as well.
-    this.#assets.release?.(ENGLISH_BIBLE_PATH);
-    for (const [index, element] of verses.entries()) {
-      const verse = asJsonVerse(element, index);
-      let bookVerses = bibleData.get(verse.book_name);
-      if (bookVerses === undefined) {
-        bookVerses = [];
-        bibleData.set(verse.book_name, bookVerses);
-      }
-      bookVerses.push(verse);
-    }
+    this.#loading ??= import('./json_verse_groups')
+      .then((reader) => reader.readVerseGroups(this.#assets, ENGLISH_BIBLE_PATH))
+      .then(
+        (groups) => {
+          this._bibleData = groups;
+        },
+        (error: unknown) => {
+          this.#loading = null;
+          throw error;
+        },
+      );
+    await this.#loading;
   }
 
   _getBookId(bookName: string): string | null {
@@ -69,7 +58,15 @@ export class JsonBibleService implements BibleParser {
 
   async getBooks(): Promise<BibleBook[]> {
     if (this._bookList !== null) return this._bookList;
-    if (this._bibleData === null) await this._loadBible();
+    if (this._bibleData === null) {
+      // The index's reader loads beside the other start-up work; without it, the file tells.
+      const indexed = await import('./english_book_index').then(
+        (index) => index.readBookIndex(this.#assets),
+        () => null,
+      );
+      if (indexed !== null) return (this._bookList ??= indexed);
+      await this._loadBible();
+    }
     const bookList: BibleBook[] = [];
     this._bookList = bookList;
     for (const [bookName, verses] of this._bibleData ?? []) {
@@ -117,18 +114,4 @@ export class JsonBibleService implements BibleParser {
     this.#chapters.set(key, made);
     return made;
   }
-}
-
-/** Checks the shape of one decoded verse object; a wrong shape is a broken file, not a user error. */
-function asJsonVerse(element: unknown, index: number): JsonVerse {
-  if (
-    isJsonObject(element) &&
-    typeof element['book_name'] === 'string' &&
-    Number.isInteger(element['chapter']) &&
-    Number.isInteger(element['verse']) &&
-    typeof element['text'] === 'string'
-  ) {
-    return element as unknown as JsonVerse;
-  }
-  throw new TypeError(`verses[${index}] of ${ENGLISH_BIBLE_PATH} is not a verse object`);
 }

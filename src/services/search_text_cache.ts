@@ -14,7 +14,10 @@ export class SearchableBook {
     return this.#chapters.get(chapter);
   }
 
+  /** Keeps a chapter's verses; a chapter kept already (by a search running beside) stays as it is. */
   add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
+    const kept = this.#chapters.get(chapter);
+    if (kept !== undefined) return kept;
     const searchable = { verses, lowerCaseTexts: lowerCaseAll(verses) };
     this.#chapters.set(chapter, searchable);
     return searchable;

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+
+import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import { BibleUtils } from '../utils/bible_utils';
+import { Exception } from '../utils/exception';
+import type { BibleParser } from './bible_parser';
+import { ScriptureSearch, type SearchScope } from './scripture_search';
+import { SearchRuns } from './search_runs';
+
+/** Verse texts by book code, then chapter number, then verse order. */
+type Texts = Record<string, Record<number, string[]>>;
+
+const TEXTS: Texts = {
+  GEN: { 1: ['In the beginning God made', 'The earth was empty'], 2: ['Heavens finished'] },
+  EXO: { 1: ['These are the names'] },
+  JHN: { 1: ['In the beginning was the Word'], 3: ['For God so loved', 'Ẹda ni'] },
+};
+
+function bookOf(id: string, totalChapters: number): BibleBook {
+  const order = BibleUtils.bookOrder.indexOf(id);
+  return new BibleBook({ id, name: id, chapterCount: totalChapters, order, totalChapters });
+}
+
+/** A source over `texts` that counts its reads and can hold back, or fail, one book's chapters. */
+class FakeSource implements BibleParser {
+  reads: string[] = [];
+  held: { bookId: string; release: Promise<void> } | null = null;
+  failing = new Map<string, Error>();
+
+  constructor(readonly texts: Texts) {}
+
+  /** Holds back every read of the book's chapters until the returned function is called. */
+  hold(bookId: string): () => void {
+    let release: () => void = () => undefined;
+    this.held = {
+      bookId,
+      release: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    return () => {
+      release();
+    };
+  }
+
+  getBooks(): Promise<BibleBook[]> {
+    return Promise.resolve(Object.keys(this.texts).map((id) => bookOf(id, 3)));
+  }
+
+  async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
+    this.reads.push(`${bookId} ${chapter}`);
+    if (this.held?.bookId === bookId) await this.held.release;
+    const failure = this.failing.get(bookId);
+    if (failure !== undefined) throw failure;
+    const book = this.texts[bookId];
+    if (book === undefined) throw new Exception(`Book file not found for: ${bookId}`);
+    const verses = (book[chapter] ?? []).map(
+      (text, index) =>
+        new BibleVerse({ bookId, chapter, verse: index + 1, text, translationId: 'ovu' }),
+    );
+    return new BibleChapter({ bookId, chapter, verses });
+  }
+}
+
+function scopeOver(source: FakeSource, bookIds: string[] = ['GEN', 'EXO', 'JHN']): SearchScope {
+  return { translationId: 'ovu', parser: source, books: bookIds.map((id) => bookOf(id, 3)) };
+}
+
+async function found(search: ScriptureSearch, scope: SearchScope, query: string) {
+  const verses: BibleVerse[] = [];
+  await search.scan(new SearchRuns().start(), scope, query, verses);
+  return verses.map((verse) => verse.verseRef);
+}
+
+describe('ScriptureSearch', () => {
+  it.each([
+    { query: 'the beginning', refs: ['GEN 1:1', 'JHN 1:1'] },
+    { query: 'GOD', refs: ['GEN 1:1', 'JHN 3:1'] },
+    { query: 'e', refs: ['GEN 1:1', 'GEN 1:2', 'GEN 2:1', 'EXO 1:1', 'JHN 1:1', 'JHN 3:1'] },
+    { query: 'ẹ', refs: ['JHN 3:2'] },
+    { query: 'empty the', refs: [] },
+  ])('finds $refs for "$query" in book, chapter and verse order', async ({ query, refs }) => {
+    expect(await found(new ScriptureSearch(), scopeOver(new FakeSource(TEXTS)), query)).toEqual(
+      refs,
+    );
+  });
+
+  it('gives the same verses from its kept texts as from a first read, without reading again', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+    const first = await found(search, scopeOver(source), 'in');
+    const reads = source.reads.length;
+
+    expect(await found(search, scopeOver(source), 'in')).toEqual(first);
+    expect(source.reads).toHaveLength(reads);
+  });
+
+  it('skips chapters the source cannot give, and books the source did not report', async () => {
+    const source = new FakeSource(TEXTS);
+    source.failing.set('GEN', new Exception('unreadable'));
+    const scope = { ...scopeOver(source), reportedBookIds: new Set(['GEN', 'JHN']) };
+
+    expect(await found(new ScriptureSearch(), scope, 'the')).toEqual(['JHN 1:1']);
+    expect(source.reads.filter((read) => read.startsWith('EXO'))).toEqual([]);
+  });
+
+  it('raises a failure that is not an exception', async () => {
+    const source = new FakeSource(TEXTS);
+    source.failing.set('EXO', new TypeError('broken'));
+
+    await expect(found(new ScriptureSearch(), scopeOver(source), 'the')).rejects.toThrow('broken');
+  });
+
+  it.each([
+    { how: 'a newer search', overtake: (runs: SearchRuns) => void runs.start() },
+    {
+      how: 'a stop',
+      overtake: (runs: SearchRuns) => {
+        runs.stop();
+      },
+    },
+  ])('adds nothing more once $how has overtaken it', async ({ overtake }) => {
+    const source = new FakeSource(TEXTS);
+    const release = source.hold('JHN');
+    const search = new ScriptureSearch();
+    const runs = new SearchRuns();
+    const run = runs.start();
+    const verses: BibleVerse[] = [];
+
+    const scanning = search.scan(run, scopeOver(source), 'the', verses);
+    while (verses.length < 3) await new Promise((resolve) => setTimeout(resolve, 0));
+    overtake(runs);
+    release();
+    await scanning;
+
+    expect(run.isLatest).toBe(false);
+    expect(verses.map((verse) => verse.verseRef)).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1']);
+  });
+
+  it('prepares every chapter ahead, so that a search after it reads nothing and finds the same', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+
+    await search.prepare(scopeOver(source));
+    const reads = source.reads.length;
+
+    expect(await found(search, scopeOver(source), 'the')).toEqual(
+      await found(new ScriptureSearch(), scopeOver(new FakeSource(TEXTS)), 'the'),
+    );
+    expect(source.reads).toHaveLength(reads);
+  });
+
+  it('asks for the following books while the first is still on its way', async () => {
+    const source = new FakeSource(TEXTS);
+    const release = source.hold('GEN');
+    const search = new ScriptureSearch();
+
+    const scanning = found(search, scopeOver(source), 'the');
+    while (!source.reads.includes('GEN 1')) await new Promise((resolve) => setTimeout(resolve, 0));
+    const readsWhileHeld = [...source.reads];
+    release();
+
+    expect(readsWhileHeld.sort()).toEqual(['EXO 1', 'GEN 1', 'JHN 1']);
+    expect(await scanning).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1', 'JHN 1:1']);
+  });
+});

@@ -1,0 +1,152 @@
+import type { BibleBook, BibleVerse } from '../models/bible_models';
+import { Exception } from '../utils/exception';
+import { nextTask } from '../utils/next_task';
+import type { BibleParser } from './bible_parser';
+import type { SearchRun } from './search_runs';
+import { SearchTextCache, type SearchableChapter } from './search_text_cache';
+
+/** A running scan hands the page back to the event loop after about this much work. */
+const SEARCH_SLICE_MS = 8;
+const FRESH_SLICE_MS = 2;
+const CLOCK_EVERY_VERSES = 2000;
+/**
+ * Books asked for ahead of the one being scanned, so that their files are on their way while it
+ * is read: the network works in parallel, and the reading, which holds the page, stays in order.
+ */
+const READ_AHEAD_BOOKS = 4;
+
+/** A run that nothing overtakes: background preparation goes on beside searches. */
+const UNSTOPPED: SearchRun = { isLatest: true };
+
+/** What one search reads: a translation's source and the books to walk, in order. */
+export interface SearchScope {
+  readonly translationId: string;
+  readonly parser: BibleParser;
+  /** Walked in this order, as they are when the search starts. */
+  readonly books: readonly BibleBook[];
+  /** The codes of the books the source reported; when it reported some, other books are skipped. */
+  readonly reportedBookIds?: { readonly size: number; has(bookId: string): boolean } | undefined;
+}
+
+/**
+ * Scans scripture for a query: every verse whose lower-cased text holds the lower-cased query,
+ * in book, chapter and verse order. A scan ends at its next chapter, unseen, once its run is no
+ * longer the latest ({@link SearchRuns}). The lower-cased texts of every chapter read are kept
+ * for later searches.
+ */
+export class ScriptureSearch {
+  readonly #texts = new SearchTextCache();
+
+  /**
+   * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
+   * chapter the source cannot give is skipped; any other failure is raised. Returns early, with
+   * what it found so far, once `run` is no longer the latest.
+   */
+  async scan(
+    run: SearchRun,
+    scope: SearchScope,
+    query: string,
+    found: BibleVerse[],
+  ): Promise<void> {
+    // The scan starts once the page has drawn the search's progress state, which it would not
+    // otherwise draw when every text is kept and the scan takes a few milliseconds.
+    await afterNextFrame();
+    if (!run.isLatest) return;
+    await this.#walk(run, scope, query.toLowerCase(), found);
+  }
+
+  /**
+   * Reads and keeps the lower-cased texts of every chapter of `scope`, in slices, so that a
+   * later search only scans. Searches may run meanwhile; a chapter either reads is kept once.
+   */
+  async prepare(scope: SearchScope): Promise<void> {
+    await this.#walk(UNSTOPPED, scope, null, []);
+  }
+
+  /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
+  async #walk(
+    run: SearchRun,
+    scope: SearchScope,
+    needle: string | null,
+    found: BibleVerse[],
+  ): Promise<void> {
+    const { parser, translationId, reportedBookIds: reported } = scope;
+    // Every chapter of a book the source did not report would fail and be skipped; skipping
+    // the book outright spares a New Testament translation a thousand failing reads a search.
+    const books = scope.books.filter(
+      (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
+    );
+    const askedAhead = new Set<number>();
+    let sliceStart = performance.now();
+    let versesSinceClock = 0;
+    for (const [index, book] of books.entries()) {
+      const kept = this.#texts.chaptersOf(translationId, book.id);
+      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+        let searchable = kept.get(chapter);
+        // Reading the clock costs about as much as scanning a chapter, so kept chapters read it
+        // only now and then. A source reads a whole book when first asked for one of its
+        // chapters, so a book's first unread chapter starts a fresh slice unless this one is young.
+        if (searchable === undefined || versesSinceClock >= CLOCK_EVERY_VERSES) {
+          versesSinceClock = 0;
+          const sliceLimit =
+            searchable === undefined && chapter === 1 ? FRESH_SLICE_MS : SEARCH_SLICE_MS;
+          if (performance.now() - sliceStart >= sliceLimit) {
+            await nextTask();
+            if (!run.isLatest) return;
+            sliceStart = performance.now();
+          }
+        }
+        if (searchable === undefined) {
+          if (chapter === 1) this.#askAhead(scope, books, index, askedAhead);
+          try {
+            searchable = kept.add(chapter, (await parser.getChapter(book.id, chapter)).verses);
+          } catch (error) {
+            // A chapter the source cannot give adds no results; the rest is still searched.
+            if (!(error instanceof Exception)) throw error;
+          }
+          if (!run.isLatest) return;
+        }
+        if (searchable !== undefined) {
+          if (needle !== null) collect(searchable, needle, found);
+          versesSinceClock += searchable.verses.length;
+        }
+      }
+    }
+  }
+
+  /** Asks the source for the next few unread books, without waiting, so their files load meanwhile. */
+  #askAhead(
+    scope: SearchScope,
+    books: readonly BibleBook[],
+    index: number,
+    asked: Set<number>,
+  ): void {
+    const last = Math.min(books.length - 1, index + READ_AHEAD_BOOKS);
+    for (let ahead = index + 1; ahead <= last; ahead++) {
+      const book = books[ahead] as BibleBook;
+      if (asked.has(ahead) || this.#texts.chaptersOf(scope.translationId, book.id).get(1)) {
+        continue;
+      }
+      asked.add(ahead);
+      // The scan asks again when it gets there, and meets (and skips) any failure then.
+      scope.parser.getChapter(book.id, 1).catch(() => undefined);
+    }
+  }
+}
+
+/** Resolves once the page has drawn its next frame; where nothing draws frames (Node), in the next task. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      void nextTask().then(resolve);
+    });
+  });
+}
+
+function collect(searchable: SearchableChapter, needle: string, found: BibleVerse[]): void {
+  const { verses, lowerCaseTexts } = searchable;
+  for (let i = 0; i < lowerCaseTexts.length; i++) {
+    if ((lowerCaseTexts[i] as string).includes(needle)) found.push(verses[i] as BibleVerse);
+  }
+}
