@@ -45,10 +45,17 @@ export async function removeHiddenAssets(outDir: string): Promise<void> {
   }
 }
 
-/** The manifest text: each packaged path mapped to itself, as the app's asset store expects. */
-export async function buildAssetManifest(publicDir: string): Promise<string> {
-  const manifest: Record<string, string[]> = {};
+/** Assets the build makes beside the public folder's, each with its manifest entry. */
+export type MadeAssets = (publicDir: string) => Promise<Record<string, unknown>>;
+
+/**
+ * The manifest text: each packaged path mapped to itself, as the app's asset store expects,
+ * then the entries of the assets the build makes.
+ */
+export async function buildAssetManifest(publicDir: string, made?: MadeAssets): Promise<string> {
+  const manifest: Record<string, unknown> = {};
   for (const path of await listPackagedAssets(publicDir)) manifest[path] = [path];
+  if (made !== undefined) Object.assign(manifest, await made(publicDir));
   return JSON.stringify(manifest);
 }
 
@@ -56,7 +63,7 @@ export async function buildAssetManifest(publicDir: string): Promise<string> {
  * Serves (dev) and emits (build) "AssetManifest.json" from what is really under `public/assets`,
  * so the list can never drift from the packaged files.
  */
-export function assetManifestPlugin(): Plugin {
+export function assetManifestPlugin(made?: MadeAssets): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'ovu-asset-manifest',
@@ -65,7 +72,7 @@ export function assetManifestPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(`${server.config.base}${MANIFEST}`, (_request, response, next) => {
-        buildAssetManifest(server.config.publicDir).then((text) => {
+        buildAssetManifest(server.config.publicDir, made).then((text) => {
           response.setHeader('Content-Type', 'application/json');
           response.end(text);
         }, next);
@@ -75,7 +82,7 @@ export function assetManifestPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: MANIFEST,
-        source: await buildAssetManifest(config.publicDir),
+        source: await buildAssetManifest(config.publicDir, made),
       });
     },
     // After Vite has copied the public folder, and before the service worker lists the build.
