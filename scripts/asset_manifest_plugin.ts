@@ -1,7 +1,9 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+import { generatedFilePlugin } from './generated_file_plugin.ts';
 
 const MANIFEST = 'AssetManifest.json';
 
@@ -61,33 +63,24 @@ export async function buildAssetManifest(publicDir: string, made?: MadeAssets): 
 
 /**
  * Serves (dev) and emits (build) "AssetManifest.json" from what is really under `public/assets`,
- * so the list can never drift from the packaged files.
+ * so the list can never drift from the packaged files; and keeps hidden files and folders (an
+ * editor's or a file manager's, an interrupted import's) out of the build.
  */
-export function assetManifestPlugin(made?: MadeAssets): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ovu-asset-manifest',
-    configResolved(resolved) {
-      config = resolved;
+export function assetManifestPlugin(made?: MadeAssets): Plugin[] {
+  let outDir = '';
+  return [
+    generatedFilePlugin('ovu-asset-manifest', MANIFEST, (publicDir) =>
+      buildAssetManifest(publicDir, made),
+    ),
+    {
+      name: 'ovu-hidden-assets',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      // After Vite has copied the public folder, and before the service worker lists the build.
+      async writeBundle(options) {
+        await removeHiddenAssets(options.dir ?? outDir);
+      },
     },
-    configureServer(server) {
-      server.middlewares.use(`${server.config.base}${MANIFEST}`, (_request, response, next) => {
-        buildAssetManifest(server.config.publicDir, made).then((text) => {
-          response.setHeader('Content-Type', 'application/json');
-          response.end(text);
-        }, next);
-      });
-    },
-    async generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: MANIFEST,
-        source: await buildAssetManifest(config.publicDir, made),
-      });
-    },
-    // After Vite has copied the public folder, and before the service worker lists the build.
-    async writeBundle(options) {
-      await removeHiddenAssets(options.dir ?? resolve(config.root, config.build.outDir));
-    },
-  };
+  ];
 }

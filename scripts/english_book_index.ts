@@ -2,7 +2,9 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+import { generatedFilePlugin } from './generated_file_plugin.ts';
 
 const execFileAsync = promisify(execFile);
 
@@ -24,35 +26,9 @@ async function buildEnglishBookIndex(publicDir: string): Promise<string | null> 
  * `public/`, so the index can never drift from the file it lists, and is never committed.
  */
 export function englishBookIndexPlugin(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ovu-english-book-index',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    configureServer(server) {
-      server.middlewares.use(
-        `${server.config.base}${ENGLISH_BOOK_INDEX_FILE}`,
-        (_request, response, next) => {
-          buildEnglishBookIndex(server.config.publicDir).then((text) => {
-            if (text === null) {
-              next();
-              return;
-            }
-            response.setHeader('Content-Type', 'application/json');
-            response.setHeader('Cache-Control', 'no-cache');
-            response.end(text);
-          }, next);
-        },
-      );
-    },
-    async generateBundle() {
-      const text = await buildEnglishBookIndex(config.publicDir);
-      if (text === null) {
-        this.warn(`No readable English file under ${config.publicDir}: no book index`);
-        return;
-      }
-      this.emitFile({ type: 'asset', fileName: ENGLISH_BOOK_INDEX_FILE, source: text });
-    },
-  };
+  return generatedFilePlugin(
+    'ovu-english-book-index',
+    ENGLISH_BOOK_INDEX_FILE,
+    buildEnglishBookIndex,
+  );
 }

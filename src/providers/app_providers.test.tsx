@@ -6,6 +6,7 @@ import { MemoryAssetStore } from '../platform/asset_store';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { memoryRegistry } from '../test/memory_registry';
 import { AppProviders, type ProviderRegistry, useThemeSettings } from './app_providers';
+import { bookmarksOf } from './bookmarks_lookup';
 
 function ThemeModeText() {
   return <p>{useThemeSettings().themeMode}</p>;
@@ -27,7 +28,7 @@ describe('ProviderRegistry', () => {
   it('makes each state object once, on first lookup', () => {
     const { registry } = memoryRegistry();
     expect(registry.theme).toBe(registry.theme);
-    expect(registry.bookmarks).toBe(registry.bookmarks);
+    expect(bookmarksOf(registry)).toBe(bookmarksOf(registry));
   });
 
   it('re-renders a page that reads a state object when the object notifies', async () => {

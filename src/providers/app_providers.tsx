@@ -6,7 +6,6 @@ import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { Share } from '../platform/share';
 import { BibleProvider } from './bible_provider';
-import { BookmarkProvider } from './bookmark_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { FontProvider } from './font_provider';
 import { ThemeProvider } from './theme_provider';
@@ -19,7 +18,7 @@ export class ProviderRegistry {
   #bible: BibleProvider | null = null;
   #theme: ThemeProvider | null = null;
   #font: FontProvider | null = null;
-  #bookmarks: BookmarkProvider | null = null;
+  readonly #madeOnDemand = new Map<(registry: ProviderRegistry) => unknown, unknown>();
 
   constructor(
     readonly assets: AssetStore,
@@ -46,8 +45,14 @@ export class ProviderRegistry {
     return [this.theme, this.font];
   }
 
-  get bookmarks(): BookmarkProvider {
-    return (this.#bookmarks ??= new BookmarkProvider(this.prefs));
+  /**
+   * The state object that `make` makes, made on the first call with that `make` and shared from
+   * then on. A state object whose module only some pages load (the bookmarks) is reached so, and
+   * its code stays out of the first load.
+   */
+  obtain<T>(make: (registry: ProviderRegistry) => T): T {
+    if (!this.#madeOnDemand.has(make)) this.#madeOnDemand.set(make, make(this));
+    return this.#madeOnDemand.get(make) as T;
   }
 }
 
@@ -79,7 +84,6 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 export const useBible = (): BibleProvider => useNotifier(useRegistry().bible);
 export const useThemeSettings = (): ThemeProvider => useNotifier(useRegistry().theme);
 export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
-export const useBookmarks = (): BookmarkProvider => useNotifier(useRegistry().bookmarks);
 
 /** The system clipboard, share sheet and file transfer, as the registry was given them. */
 export const useClipboard = (): Clipboard => useRegistry().clipboard;

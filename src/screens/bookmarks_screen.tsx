@@ -2,7 +2,8 @@ import { Bookmark as BookmarkIcon, Trash2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 
 import type { Bookmark } from '../models/bookmark_model';
-import { useBookmarks, useRegistry } from '../providers/app_providers';
+import { useRegistry } from '../providers/app_providers';
+import { useBookmarks } from '../providers/bookmarks_lookup';
 import { AppBar, IconButton } from '../ui/app_bar';
 import { useOverlays } from '../ui/overlay_host';
 import { usePageStack } from '../ui/page_stack';

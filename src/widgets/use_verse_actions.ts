@@ -2,6 +2,7 @@ import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
 import type { ShareOutcome } from '../platform/share';
 import { useClipboard, useRegistry, useShare } from '../providers/app_providers';
+import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { useOverlays } from '../ui/overlay_host';
 import { useShowAddNoteDialog } from './add_note_dialog';
 import { useBookmarkWrites } from './bookmark_writes';
@@ -30,7 +31,9 @@ function shareMessage(outcome: ShareOutcome): string | null {
  * share sheet are called before the sheet closes, while the tap still counts as the user's.
  */
 export function useVerseActions(verse: BibleVerse, close: () => void) {
-  const { bible, bookmarks } = useRegistry();
+  const registry = useRegistry();
+  const { bible } = registry;
+  const bookmarks = bookmarksOf(registry);
   const overlays = useOverlays();
   const clipboard = useClipboard();
   const share = useShare();

@@ -7,6 +7,7 @@ import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
 import type { MemoryAssetStore } from '../platform/asset_store';
 import type { ShareOutcome } from '../platform/share';
+import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
 import { renderInApp } from '../test/render_in_app';
 import { ovuAssets } from '../test/shared_data';
@@ -84,11 +85,13 @@ describe('verse actions', () => {
     await setUp(memory);
     const [verse] = memory.registry.bible.chapterContent?.verses ?? [];
     if (verse === undefined) throw new Error('no verse');
-    await memory.registry.bookmarks.addBookmark(Bookmark.fromVerse(verse, 'Read at dawn'));
+    await bookmarksOf(memory.registry).addBookmark(Bookmark.fromVerse(verse, 'Read at dawn'));
     await press('open actions');
     await press('Bookmark');
     await waitForMessage('Verse bookmarked');
-    const notes = memory.registry.bookmarks.getAllBookmarks().map((bookmark) => bookmark.note);
+    const notes = bookmarksOf(memory.registry)
+      .getAllBookmarks()
+      .map((bookmark) => bookmark.note);
     expect(notes).toEqual(['Read at dawn']);
   });
 

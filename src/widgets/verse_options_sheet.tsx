@@ -4,6 +4,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
 import { useClipboard, useRegistry } from '../providers/app_providers';
+import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useOverlays } from '../ui/overlay_host';
 import { Text } from '../ui/text';
@@ -72,7 +73,7 @@ export function VerseOptionsSheet({
 export function useShowVerseOptions(): (verse: BibleVerse) => Promise<void> {
   const overlays = useOverlays();
   // Read when the sheet opens; a verse row need not re-render on every bookmark change.
-  const { bookmarks } = useRegistry();
+  const bookmarks = bookmarksOf(useRegistry());
   const clipboard = useClipboard();
   const writeBookmarks = useBookmarkWrites();
 

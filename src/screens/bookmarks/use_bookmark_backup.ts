@@ -5,6 +5,7 @@ import type { Bookmark } from '../../models/bookmark_model';
 import { LocalDateTime } from '../../models/local_date_time';
 import { useFileTransfer, useRegistry } from '../../providers/app_providers';
 import type { ImportCounts } from '../../providers/bookmark_provider';
+import { bookmarksOf } from '../../providers/bookmarks_lookup';
 import { useOverlays } from '../../ui/overlay_host';
 import { Exception } from '../../utils/exception';
 import { SAVE_FAILED_MESSAGE } from '../../widgets/bookmark_writes';
@@ -22,7 +23,7 @@ export function importedMessage({ imported, alreadyThere }: ImportCounts): strin
  * they went in the message bar; a file that is not an export changes nothing.
  */
 export function useBookmarkBackup(): { exportFile: () => void; importFile: () => void } {
-  const bookmarks = useRegistry().bookmarks;
+  const bookmarks = bookmarksOf(useRegistry());
   const files = useFileTransfer();
   const overlays = useOverlays();
   const say = useCallback(
