@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 
 import type { Plugin, ResolvedConfig } from 'vite';
 
+import { answerWithJson } from './generated_file_plugin.ts';
 import type { KeptTexts } from './sfm_kept_text_source.ts';
 
 const execFileAsync = promisify(execFile);
@@ -64,14 +65,7 @@ export function sfmKeptTextPlugin(): KeptTextPlugin {
           return;
         }
         keptTexts(server.config.publicDir).then(({ files }) => {
-          const text = files[path.slice(server.config.base.length)];
-          if (text === undefined) {
-            next();
-            return;
-          }
-          response.setHeader('Content-Type', 'application/json');
-          response.setHeader('Cache-Control', 'no-cache');
-          response.end(text);
+          answerWithJson(files[path.slice(server.config.base.length)], response, next);
         }, next);
       });
     },

@@ -38,7 +38,16 @@ function publicAssets(publicDir: string, manifest: string): AssetStore {
  * kept as they are, gets none: the app parses its file.
  */
 export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
-  const assets = publicAssets(publicDir, await buildAssetManifest(publicDir));
+  return keptTextsOf(publicAssets(publicDir, await buildAssetManifest(publicDir)), (path) =>
+    readFile(join(publicDir, path)),
+  );
+}
+
+/** The kept texts of the Ovu books that `assets` holds; `bytesOf` gives a book file's bytes. */
+export async function keptTextsOf(
+  assets: AssetStore,
+  bytesOf: (path: string) => Promise<Uint8Array>,
+): Promise<KeptTexts> {
   const files: Record<string, string> = {};
   const entries: Record<string, unknown> = {};
   for (const translation of BUILT_IN_TRANSLATIONS) {
@@ -48,7 +57,7 @@ export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
     for (const [bookId, path] of parser._bookFiles) {
       const content = await parser._loadAsset(path);
       if (content === null) continue;
-      const source = keptTextSource(path, await readFile(join(publicDir, path)));
+      const source = keptTextSource(path, await bytesOf(path));
       const text = encodeKeptText(bookId, source, parser._parseBook(bookId, content));
       assets.release?.(path);
       if (text === null) continue;
