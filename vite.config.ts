@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
+import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -46,7 +47,8 @@ const offlineApp = VitePWA({
       '**/*.{js,css,html,woff2}',
       // Written into the build by assetManifestPlugin; the sources find their books through it.
       'AssetManifest.json',
-      // Scripture, with the English book index that englishBookIndexPlugin writes beside it.
+      // Scripture, with the English book index that englishBookIndexPlugin writes beside it
+      // and the kept texts of the Ovu books (assets/data/ovu-text/*.json) from sfmKeptTextPlugin.
       'assets/data/**/*.{usfm,USFM,sfm,SFM,json}',
       'assets/images/*.png',
       'icons/*.png',
@@ -66,10 +68,14 @@ const offlineApp = VitePWA({
   },
 });
 
+/** The cleaned chapters of each Ovu book, listed in the asset manifest. */
+const keptTexts = sfmKeptTextPlugin();
+
 export default defineConfig({
   plugins: [
     react(),
-    assetManifestPlugin(),
+    assetManifestPlugin(keptTexts.manifestEntries),
+    keptTexts.plugin,
     englishBookIndexPlugin(),
     contentSecurityPolicyPlugin(),
     offlineApp,

@@ -119,6 +119,13 @@ test.describe('with a verse the Ovu translation lacks', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('the parallel view gives that verse a row of its own, in English only', async ({ page }) => {
+    // Without Genesis's kept text in the manifest, the app reads the book file changed below.
+    await page.route('**/AssetManifest.json', async (route) => {
+      const response = await route.fetch();
+      const manifest = (await response.json()) as Record<string, unknown>;
+      delete manifest['assets/data/ovu-text/GEN.json'];
+      await route.fulfill({ response, json: manifest });
+    });
     await page.route('**/assets/data/ovu/01GEN.usfm', async (route) => {
       const response = await route.fetch();
       const lines = (await response.text()).split('\n');

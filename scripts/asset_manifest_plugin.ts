@@ -47,10 +47,17 @@ export async function removeHiddenAssets(outDir: string): Promise<void> {
   }
 }
 
-/** The manifest text: each packaged path mapped to itself, as the app's asset store expects. */
-export async function buildAssetManifest(publicDir: string): Promise<string> {
-  const manifest: Record<string, string[]> = {};
+/** Assets the build makes beside the public folder's, each with its manifest entry. */
+export type MadeAssets = (publicDir: string) => Promise<Record<string, unknown>>;
+
+/**
+ * The manifest text: each packaged path mapped to itself, as the app's asset store expects,
+ * then the entries of the assets the build makes.
+ */
+export async function buildAssetManifest(publicDir: string, made?: MadeAssets): Promise<string> {
+  const manifest: Record<string, unknown> = {};
   for (const path of await listPackagedAssets(publicDir)) manifest[path] = [path];
+  if (made !== undefined) Object.assign(manifest, await made(publicDir));
   return JSON.stringify(manifest);
 }
 
@@ -59,10 +66,12 @@ export async function buildAssetManifest(publicDir: string): Promise<string> {
  * so the list can never drift from the packaged files; and keeps hidden files and folders (an
  * editor's or a file manager's, an interrupted import's) out of the build.
  */
-export function assetManifestPlugin(): Plugin[] {
+export function assetManifestPlugin(made?: MadeAssets): Plugin[] {
   let outDir = '';
   return [
-    generatedFilePlugin('ovu-asset-manifest', MANIFEST, buildAssetManifest),
+    generatedFilePlugin('ovu-asset-manifest', MANIFEST, (publicDir) =>
+      buildAssetManifest(publicDir, made),
+    ),
     {
       name: 'ovu-hidden-assets',
       configResolved(config) {

@@ -16,6 +16,7 @@ import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible
 import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { cleanSfmText } from '../src/services/sfm_text';
 import { compare, row } from './bench_timing';
+import { keptTextsOf, type KeptTexts } from './sfm_kept_text_source';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
@@ -50,16 +51,24 @@ async function ovuSets(): Promise<OvuSet[]> {
   return sets;
 }
 
-/** An asset store whose manifest lists the set's files under the Ovu folder. */
-function storeOver(set: OvuSet, read: (file: string) => Promise<string>): AssetStore {
-  const manifest = JSON.stringify(
-    Object.fromEntries(set.files.map((f) => [OVU_PREFIX + f, [OVU_PREFIX + f]])),
-  );
+/** An asset store whose manifest lists the set's files under the Ovu folder, and any kept texts. */
+function storeOver(
+  set: OvuSet,
+  read: (file: string) => Promise<string>,
+  kept: KeptTexts = { files: {}, entries: {} },
+): AssetStore {
+  const manifest = JSON.stringify({
+    ...Object.fromEntries(set.files.map((f) => [OVU_PREFIX + f, [OVU_PREFIX + f]])),
+    ...kept.entries,
+  });
   return {
-    loadString: (path) =>
-      path === ASSET_MANIFEST_PATH
-        ? Promise.resolve(manifest)
-        : read(path.slice(OVU_PREFIX.length)),
+    loadString: (path) => {
+      if (path === ASSET_MANIFEST_PATH) return Promise.resolve(manifest);
+      const keptText = kept.files[path];
+      return keptText === undefined
+        ? read(path.slice(OVU_PREFIX.length))
+        : Promise.resolve(keptText);
+    },
   };
 }
 
@@ -110,6 +119,19 @@ async function benchOvu(set: OvuSet): Promise<void> {
     'every chapter, cold, texts in memory',
     await compare(() => readEveryChapter(newParser()), splitBaseline, RUNS),
     '≤ 6× for WEB',
+  );
+  // What the app reads on a phone: each book's kept text, made by the parser at build time.
+  const kept = await keptTextsOf(storeOver(set, inMemory), (path) =>
+    readFile(join(set.dir, path.slice(OVU_PREFIX.length))),
+  );
+  row(
+    'every chapter, cold, kept texts in memory',
+    await compare(
+      () =>
+        readEveryChapter(new SfmParser('ovu', 'assets/data/ovu', storeOver(set, inMemory, kept))),
+      splitBaseline,
+      RUNS,
+    ),
   );
   const warmParser = newParser();
   await readEveryChapter(warmParser);

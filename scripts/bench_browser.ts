@@ -27,8 +27,12 @@ import { serveStatic, type StaticServer } from './static_server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SHARED_DATA = resolve(ROOT, '../shared/data');
-/** Fixed ports, one a build, so that runs never collide with other servers on the machine. */
-const PORTS = { kjv: 4280, web: 4281 } as const;
+/**
+ * Fixed ports, one a build, so that runs never collide with other servers on the machine;
+ * BENCH_BROWSER_PORT moves both (the KJV build's port, the WEB set's the one after).
+ */
+const FIRST_PORT = Number(process.env['BENCH_BROWSER_PORT'] ?? 4280);
+const PORTS = { kjv: FIRST_PORT, web: FIRST_PORT + 1 } as const;
 const LIGHTHOUSE_RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 5);
 const RARE_WORD = 'bdellium';
 const QUERIES = ['love', 'the', RARE_WORD] as const;

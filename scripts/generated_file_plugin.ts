@@ -1,4 +1,21 @@
+import type { ServerResponse } from 'node:http';
+
 import type { Plugin, ResolvedConfig } from 'vite';
+
+/** Answers a dev request with a generated JSON text, never cached; with none, the next handler answers. */
+export function answerWithJson(
+  text: string | null | undefined,
+  response: ServerResponse,
+  next: () => void,
+): void {
+  if (text === null || text === undefined) {
+    next();
+    return;
+  }
+  response.setHeader('Content-Type', 'application/json');
+  response.setHeader('Cache-Control', 'no-cache');
+  response.end(text);
+}
 
 /**
  * A plugin that serves (dev) and emits (build) a file made from what is really under `public/`,
@@ -20,13 +37,7 @@ export function generatedFilePlugin(
     configureServer(server) {
       server.middlewares.use(`${server.config.base}${fileName}`, (_request, response, next) => {
         make(server.config.publicDir).then((text) => {
-          if (text === null) {
-            next();
-            return;
-          }
-          response.setHeader('Content-Type', 'application/json');
-          response.setHeader('Cache-Control', 'no-cache');
-          response.end(text);
+          answerWithJson(text, response, next);
         }, next);
       });
     },

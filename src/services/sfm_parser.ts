@@ -5,6 +5,7 @@ import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
+import type * as KeptTextCode from './sfm_kept_text';
 import {
   CHAPTER_LINE,
   CONTINUATION_TEXT,
@@ -58,7 +59,9 @@ export function isBookFilePath(path: string): boolean {
 /**
  * The source of a translation kept as one SFM/USFM file per book. Books are found through the
  * asset manifest; each book file is parsed once, in one pass, the first time one of its chapters
- * is asked for, and its chapters are kept.
+ * is asked for, and its chapters are kept. Where the manifest lists a kept text of a book made by
+ * the build from the very file it has now (src/services/sfm_kept_text.ts), the chapters are read from
+ * that instead; a kept text that is not sound is passed over for the book file.
  */
 export class SfmParser implements BibleParser {
   readonly translationId: string;
@@ -66,6 +69,10 @@ export class SfmParser implements BibleParser {
   readonly #assets: AssetStore;
   readonly _bookFiles = new Map<string, string>();
   readonly _booksCache = new Map<string, BibleBook>();
+  /** The manifest's entries, read for the kept texts it lists. */
+  #manifest: Readonly<Record<string, unknown>> = {};
+  /** The code that reads kept texts, asked for with the manifest and kept out of the first load. */
+  #keptTextCode: Promise<typeof KeptTextCode | null> | null = null;
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
 
@@ -77,6 +84,7 @@ export class SfmParser implements BibleParser {
 
   async getBooks(): Promise<BibleBook[]> {
     if (this._booksCache.size > 0) return [...this._booksCache.values()];
+    this.#keptTextCode ??= import('./sfm_kept_text').catch(() => null);
     let manifest: unknown;
     try {
       manifest = decodeJson(
@@ -110,6 +118,7 @@ export class SfmParser implements BibleParser {
         );
       }
     }
+    this.#manifest = manifest;
     return [...this._booksCache.values()];
   }
 
@@ -124,7 +133,9 @@ export class SfmParser implements BibleParser {
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
     let parsed = this.#parsedBooks.get(path);
     if (parsed === undefined) {
-      parsed = this._loadAsset(path).then(async (content) => {
+      parsed = this.#keptChapters(bookId, path).then(async (kept) => {
+        if (kept !== null) return kept;
+        const content = await this._loadAsset(path);
         if (content === null) {
           throw new Exception(`Could not load content for ${bookId} from ${path}`);
         }
@@ -142,6 +153,33 @@ export class SfmParser implements BibleParser {
       parsed.catch(() => this.#parsedBooks.delete(path));
     }
     return parsed;
+  }
+
+  /** A book's chapters from its kept text, or null when it has none that is sound. */
+  async #keptChapters(bookId: string, path: string): Promise<Map<number, BibleChapter> | null> {
+    const code = await this.#keptTextCode;
+    if (code === null) return null;
+    const keptPath = code.keptTextPath(this.assetPath, bookId);
+    const source = code.decodeKeptTextSource(this.#manifest[keptPath]);
+    if (source?.path !== path) return null;
+    const text = await this._loadAsset(keptPath);
+    if (text === null) return null;
+    this.#assets.release?.(keptPath);
+    const chapters = code.decodeKeptText(text, bookId, source);
+    if (chapters === null) return null;
+    const result = new Map<number, BibleChapter>();
+    for (const { chapter, verses } of chapters) {
+      if (result.size % CHAPTERS_PER_SLICE === CHAPTERS_PER_SLICE - 1) await nextTask();
+      result.set(
+        chapter,
+        new BibleChapter({
+          bookId,
+          chapter,
+          verses: verses.map(([verse, text]) => this._createVerse(bookId, chapter, verse, text)),
+        }),
+      );
+    }
+    return result;
   }
 
   /** The text of an asset, or null when it cannot be read. */
@@ -356,6 +394,8 @@ function* readBookLines(
   return chapters;
 }
 
+/** Chapters of a kept text made between hand-backs to the event loop. */
+const CHAPTERS_PER_SLICE = 40;
 const UTF8 = new TextDecoder();
 const ENCODER = new TextEncoder();
 const LONE_CARRIAGE_RETURN = /\r(?!\n)/;

@@ -1,0 +1,77 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { BUILT_IN_TRANSLATIONS } from '../src/models/bible_translation.ts';
+import type { AssetStore } from '../src/platform/asset_store.ts';
+import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
+import {
+  encodeKeptText,
+  keptTextManifestEntry,
+  keptTextPath,
+  keptTextSource,
+} from '../src/services/sfm_kept_text.ts';
+import { ASSET_MANIFEST_PATH, SfmParser } from '../src/services/sfm_parser.ts';
+import { buildAssetManifest } from './asset_manifest_plugin.ts';
+
+/** The kept texts of a public folder: each file's text by its asset path, and their manifest entries. */
+export interface KeptTexts {
+  readonly files: Record<string, string>;
+  readonly entries: Record<string, unknown>;
+}
+
+/** The public folder's assets, with the manifest the build writes for it. */
+function publicAssets(publicDir: string, manifest: string): AssetStore {
+  const files = new NodeAssetStore(publicDir);
+  return {
+    loadString: (path) =>
+      path === ASSET_MANIFEST_PATH ? Promise.resolve(manifest) : files.loadString(path),
+    release: (path) => {
+      files.release(path);
+    },
+  };
+}
+
+/**
+ * The kept text of every Ovu book under `publicDir`, made by the app's own `SfmParser` from the
+ * file it reads for that book. A book whose file cannot be read, or whose chapters cannot be
+ * kept as they are, gets none: the app parses its file.
+ */
+export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
+  return keptTextsOf(publicAssets(publicDir, await buildAssetManifest(publicDir)), (path) =>
+    readFile(join(publicDir, path)),
+  );
+}
+
+/** The kept texts of the Ovu books that `assets` holds; `bytesOf` gives a book file's bytes. */
+export async function keptTextsOf(
+  assets: AssetStore,
+  bytesOf: (path: string) => Promise<Uint8Array>,
+): Promise<KeptTexts> {
+  const files: Record<string, string> = {};
+  const entries: Record<string, unknown> = {};
+  for (const translation of BUILT_IN_TRANSLATIONS) {
+    if (translation.languageCode !== 'ovu') continue;
+    const parser = new SfmParser(translation.id, translation.assetPath, assets);
+    await parser.getBooks();
+    for (const [bookId, path] of parser._bookFiles) {
+      const content = await parser._loadAsset(path);
+      if (content === null) continue;
+      const source = keptTextSource(path, await bytesOf(path));
+      const text = encodeKeptText(bookId, source, parser._parseBook(bookId, content));
+      assets.release?.(path);
+      if (text === null) continue;
+      const keptPath = keptTextPath(translation.assetPath, bookId);
+      files[keptPath] = text;
+      entries[keptPath] = keptTextManifestEntry(source);
+    }
+  }
+  return { files, entries };
+}
+
+// Run as a script (by the build's plugin): the kept texts of the public folder given, on stdout.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const publicDir = process.argv[2];
+  if (publicDir === undefined) throw new Error('usage: sfm_kept_text_source.ts PUBLIC_DIR');
+  process.stdout.write(JSON.stringify(await buildKeptTexts(publicDir)));
+}

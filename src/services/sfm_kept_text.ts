@@ -1,0 +1,140 @@
+import type { BibleChapter } from '../models/bible_models';
+import { isJsonObject } from '../utils/json';
+
+/**
+ * The cleaned chapters of one book file, written by the build (scripts/sfm_kept_text.ts) from
+ * what `SfmParser` itself makes of that file, so that the app reads clean text instead of
+ * parsing markup. One file a book, named by its code, in the folder beside the translation's
+ * ("assets/data/ovu-text/GEN.json"); the asset manifest lists each one with the stamp of the
+ * book file it was made from. Never committed: the build and the dev server make them.
+ */
+export const KEPT_TEXT_FORMAT = 1;
+
+/** What a kept text was made from: the book file's asset path, its length in bytes and a hash of them. */
+export interface KeptTextSource {
+  readonly path: string;
+  readonly bytes: number;
+  readonly hash: string;
+}
+
+/** One chapter as kept: its number and its verses' numbers and texts, in order. */
+export interface KeptChapter {
+  readonly chapter: number;
+  readonly verses: readonly (readonly [verse: number, text: string])[];
+}
+
+/** Where the kept text of a book of the translation in `assetPath` stands. */
+export function keptTextPath(assetPath: string, bookId: string): string {
+  return `${assetPath}-text/${bookId}.json`;
+}
+
+/** The stamp of a book file's bytes: their number and their 32-bit FNV-1a hash. */
+export function keptTextSource(path: string, bytes: Uint8Array): KeptTextSource {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
+  return { path, bytes: bytes.length, hash: (hash >>> 0).toString(16).padStart(8, '0') };
+}
+
+/** The stamp a manifest entry gives, or null when it is not one. */
+export function decodeKeptTextSource(value: unknown): KeptTextSource | null {
+  if (!isJsonObject(value)) return null;
+  const { format, path, bytes, hash } = value;
+  if (
+    format !== KEPT_TEXT_FORMAT ||
+    typeof path !== 'string' ||
+    typeof bytes !== 'number' ||
+    !Number.isSafeInteger(bytes) ||
+    bytes < 0 ||
+    typeof hash !== 'string'
+  ) {
+    return null;
+  }
+  return { path, bytes, hash };
+}
+
+/** The manifest entry that lists a kept text. */
+export function keptTextManifestEntry(source: KeptTextSource): Record<string, unknown> {
+  return { format: KEPT_TEXT_FORMAT, ...source };
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/** Whether numbers are positive whole numbers in rising order. */
+function isRising(numbers: Iterable<unknown>): boolean {
+  let last = 0;
+  for (const number of numbers) {
+    if (!isCount(number) || number <= last) return false;
+    last = number;
+  }
+  return true;
+}
+
+/**
+ * The kept text of a book's chapters, or null when they cannot be kept as they are: only
+ * chapters and verses numbered in rising order are, so that reading them back gives the same
+ * chapters in the same order.
+ */
+export function encodeKeptText(
+  bookId: string,
+  source: KeptTextSource,
+  chapters: ReadonlyMap<number, BibleChapter>,
+): string | null {
+  if (!isRising(chapters.keys())) return null;
+  const kept: [number, [number, string][]][] = [];
+  for (const [number, chapter] of chapters) {
+    if (!isRising(chapter.verses.map((verse) => verse.verse))) return null;
+    kept.push([number, chapter.verses.map((verse) => [verse.verse, verse.text])]);
+  }
+  return JSON.stringify({ format: KEPT_TEXT_FORMAT, bookId, source, chapters: kept });
+}
+
+/**
+ * The chapters a kept text holds, or null unless it is sound and was made from `source` for
+ * `bookId` in this format: every chapter and verse number a positive whole number in rising
+ * order, every text a string.
+ */
+export function decodeKeptText(
+  text: string,
+  bookId: string,
+  source: KeptTextSource,
+): KeptChapter[] | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // Cut short or damaged: the book file is read instead.
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  const { format, bookId: keptBookId, source: keptSource, chapters } = decoded;
+  if (
+    format !== KEPT_TEXT_FORMAT ||
+    keptBookId !== bookId ||
+    !isJsonObject(keptSource) ||
+    keptSource['path'] !== source.path ||
+    keptSource['bytes'] !== source.bytes ||
+    keptSource['hash'] !== source.hash ||
+    !Array.isArray(chapters)
+  ) {
+    return null;
+  }
+  const result: KeptChapter[] = [];
+  let lastChapter = 0;
+  for (const entry of chapters as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 2) return null;
+    const [chapter, verses] = entry as unknown[];
+    if (!isCount(chapter) || chapter <= lastChapter || !Array.isArray(verses)) return null;
+    lastChapter = chapter;
+    let lastVerse = 0;
+    for (const verse of verses as unknown[]) {
+      if (!Array.isArray(verse) || verse.length !== 2) return null;
+      const [number, verseText] = verse as unknown[];
+      if (!isCount(number) || number <= lastVerse || typeof verseText !== 'string') return null;
+      lastVerse = number;
+    }
+    result.push({ chapter, verses: verses as [number, string][] });
+  }
+  return result;
+}
