@@ -13,28 +13,46 @@ export interface MenuAction {
   readonly onSelect: () => void;
 }
 
-/** A top bar's "More options" menu of actions; back closes it like any overlay. */
-export function OptionsMenu({ actions }: { actions: readonly MenuAction[] }) {
+interface BarMenuProps {
+  /** The trigger's accessible name and tooltip. */
+  readonly label: string;
+  /** The trigger's icon, hidden from screen readers. */
+  readonly icon: ReactNode;
+  /** The menu's items. */
+  readonly children: ReactNode;
+}
+
+/** A menu opened from a top bar's icon button; back closes it like any overlay. */
+export function BarMenu({ label, icon, children }: BarMenuProps) {
   const [isOpen, setIsOpen] = useState(false);
   useBackClose(isOpen, () => {
     setIsOpen(false);
   });
-  const itemClass = `${styles.item ?? ''} ${styles.gapped ?? ''}`;
   return (
+    // Not modal: a menu need not hide the page from assistive technology while it is open.
     <DropdownMenu.Root modal={false} open={isOpen} onOpenChange={setIsOpen}>
       <DropdownMenu.Trigger asChild>
-        <IconButton label="More options">
-          <EllipsisVertical size={24} aria-hidden="true" />
-        </IconButton>
+        <IconButton label={label}>{icon}</IconButton>
       </DropdownMenu.Trigger>
+      {/* Drawn inside the top bar, so the open menu stays within the page's landmarks. */}
       <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4}>
-        {actions.map(({ label, icon, onSelect }) => (
-          <DropdownMenu.Item key={label} className={itemClass} onSelect={onSelect}>
-            {icon}
-            {label}
-          </DropdownMenu.Item>
-        ))}
+        {children}
       </DropdownMenu.Content>
     </DropdownMenu.Root>
+  );
+}
+
+/** A top bar's "More options" menu of actions. */
+export function OptionsMenu({ actions }: { actions: readonly MenuAction[] }) {
+  const itemClass = `${styles.item ?? ''} ${styles.gapped ?? ''}`;
+  return (
+    <BarMenu label="More options" icon={<EllipsisVertical size={24} aria-hidden="true" />}>
+      {actions.map(({ label, icon, onSelect }) => (
+        <DropdownMenu.Item key={label} className={itemClass} onSelect={onSelect}>
+          {icon}
+          {label}
+        </DropdownMenu.Item>
+      ))}
+    </BarMenu>
   );
 }
