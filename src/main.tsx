@@ -17,6 +17,11 @@ import './theme/highlight_colors.css';
 import './main.css';
 
 const START_FAILED = 'Failed to initialize Bible data';
+/**
+ * The longest the first paint waits for the verse of the day. It takes two small files, so it is
+ * nearly always drawn with the page; past this the page is drawn with the verse still loading.
+ */
+const FIRST_PAINT_WAIT_MS = 1000;
 
 function render(app: ReactNode): void {
   const container = document.getElementById('root');
@@ -29,11 +34,23 @@ function isRecoverable(error: unknown): boolean {
   return error instanceof Exception || error instanceof DOMException || error instanceof TypeError;
 }
 
+/** Resolves once `task` has settled or `ms` have passed, whichever comes first. */
+function settledOrAfter(task: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
- * Opens the preference store, makes the state objects reachable, and shows the app. Whatever
- * fails before the app root can draw shows the error root instead of a blank page.
+ * Opens the preference store, makes the state objects reachable, starts reading scripture, and
+ * shows the app with its verse of the day. Whatever fails before the app root can draw shows the
+ * error root instead of a blank page.
  */
-function main(): void {
+async function main(): Promise<void> {
   let registry: ProviderRegistry;
   try {
     const prefs = BrowserPreferenceStore.open();
@@ -45,6 +62,9 @@ function main(): void {
     registry = new ProviderRegistry(assets, prefs, browserClipboard, share, browserFileTransfer);
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
+    // Scripture starts loading now, while nothing else holds the page, and the home screen is
+    // first drawn with the verse rather than with a spinner in its place.
+    await settledOrAfter(registry.bible.verseOfTheDayKnown, FIRST_PAINT_WAIT_MS);
   } catch (error) {
     // A fault of the app's own code is reported as well, so it is not mistaken for bad storage.
     if (!isRecoverable(error)) reportError(error);
@@ -58,5 +78,5 @@ function main(): void {
   );
 }
 
-main();
-registerServiceWorkerAfterLoad();
+// The worker's install reads every file of the app: it waits until the first page is drawn.
+void main().then(registerServiceWorkerAfterLoad);

@@ -13,15 +13,24 @@ export interface AssetStore {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** A UTF-8 decoder for one text arriving in parts, refusing malformed input as `decodeUtf8Strict` does. */
+export function strictUtf8Parts(): TextDecoder {
+  return new TextDecoder('utf-8', { fatal: true });
+}
+
+/** Turns a decoder's refusal of malformed bytes into the store's failure for `path`. */
+export function notUtf8(error: unknown, path: string): unknown {
+  return error instanceof TypeError
+    ? new Exception(`Asset is not valid UTF-8: ${path}`, { cause: error })
+    : error;
+}
+
 /** Decodes UTF-8 bytes, refusing malformed input instead of replacing it with U+FFFD. A leading BOM is dropped. */
 export function decodeUtf8Strict(bytes: Uint8Array, path: string): string {
   try {
     return strictUtf8.decode(bytes);
   } catch (error) {
-    if (error instanceof TypeError) {
-      throw new Exception(`Asset is not valid UTF-8: ${path}`, { cause: error });
-    }
-    throw error;
+    throw notUtf8(error, path);
   }
 }
 

@@ -19,6 +19,15 @@ function serve(files: Record<string, string | Uint8Array<ArrayBuffer> | number>)
   return requested;
 }
 
+function streamOf(parts: Uint8Array<ArrayBuffer>[]): ReadableStream<Uint8Array<ArrayBuffer>> {
+  return new ReadableStream({
+    start(controller) {
+      for (const part of parts) controller.enqueue(part);
+      controller.close();
+    },
+  });
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -53,6 +62,23 @@ describe('BrowserAssetStore', () => {
     await expect(store.loadString('x.json')).rejects.toBeInstanceOf(Exception);
     await expect(store.loadString('x.json')).rejects.toBeInstanceOf(Exception);
     expect(requested).toHaveLength(2);
+  });
+
+  it('decodes a body arriving in parts, characters split between them included', async () => {
+    const bytes = new TextEncoder().encode('\uFEFFẸ̀dá ni Ọlọ́run');
+    const parts = [bytes.slice(0, 2), bytes.slice(2, 5), bytes.slice(5, 6), bytes.slice(6)];
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(streamOf(parts))));
+    expect(await new BrowserAssetStore(BASE).loadString('x.usfm')).toBe('Ẹ̀dá ni Ọlọ́run');
+  });
+
+  it.each([
+    ['within a part', [new Uint8Array([0x61, 0xc3, 0x28])]],
+    ['at the end of the body', [new Uint8Array([0x61]), new Uint8Array([0xe1, 0xba])]],
+  ])('refuses bytes that are not UTF-8 %s', async (_, parts) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(streamOf(parts))));
+    await expect(new BrowserAssetStore(BASE).loadString('x.json')).rejects.toThrow(
+      new Exception('Asset is not valid UTF-8: x.json'),
+    );
   });
 
   it.each(['https://elsewhere.example/x', '//elsewhere.example/x', '/x', '../x', 'assets/../../x'])(

@@ -1,5 +1,9 @@
 import { Exception } from '../utils/exception';
-import { decodeUtf8Strict, type AssetStore } from './asset_store';
+import { nextTask } from '../utils/next_task';
+import { decodeUtf8Strict, notUtf8, strictUtf8Parts, type AssetStore } from './asset_store';
+
+/** How long decoding a text may hold the page before it lets the page respond. */
+const DECODE_SLICE_MS = 8;
 
 /**
  * Reads assets packaged with the app, relative to its base URL, and keeps every text it has read.
@@ -41,7 +45,9 @@ export class BrowserAssetStore implements AssetStore {
     if (!response.ok) {
       throw new Exception(`Could not read asset ${path}: HTTP ${response.status}`);
     }
-    return decodeUtf8Strict(new Uint8Array(await response.arrayBuffer()), path);
+    const body = response.body;
+    if (body === null) return decodeUtf8Strict(new Uint8Array(await response.arrayBuffer()), path);
+    return decodeInSlices(body, path);
   }
 
   #resolve(path: string): URL {
@@ -54,4 +60,35 @@ export class BrowserAssetStore implements AssetStore {
     if (!isInside) throw new Exception(`Asset path outside the app: ${path}`);
     return url;
   }
+}
+
+/**
+ * A body's text, decoded as its parts are read, with a turn for the page whenever decoding has
+ * held it for a slice: decoding the English file in one go would hold a slow phone's page for
+ * a tenth of a second.
+ */
+async function decodeInSlices(body: ReadableStream<Uint8Array>, path: string): Promise<string> {
+  const decoder = strictUtf8Parts();
+  const reader = body.getReader();
+  const texts: string[] = [];
+  const decode = (bytes?: Uint8Array) => {
+    try {
+      texts.push(decoder.decode(bytes, { stream: bytes !== undefined }));
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw notUtf8(error, path);
+    }
+  };
+  let sliceStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    decode(value);
+    if (performance.now() - sliceStart >= DECODE_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  decode();
+  return texts.join('');
 }

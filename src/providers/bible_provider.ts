@@ -20,6 +20,8 @@ export const NO_PARSER_MESSAGE = 'No parser available for current translation';
 export class BibleProvider extends ChangeNotifier {
   /** Settles, never rejecting, once start-up has ended: initialisation and the verse-of-the-day pick. */
   readonly ready: Promise<void>;
+  /** Settles, never rejecting, once the verse of the day is known or known to be unavailable. */
+  readonly verseOfTheDayKnown: Promise<void>;
 
   private readonly _assets: AssetStore;
   private readonly _now: (() => Date) | undefined;
@@ -60,6 +62,11 @@ export class BibleProvider extends ChangeNotifier {
     this._currentTranslation = this._defaultTranslation();
     const initialization = this._initialize();
     this.ready = whenSettled([initialization, this._verseOfTheDayLoad]);
+    // A bug in the pick is left for `ready` to report.
+    this.verseOfTheDayKnown = this._verseOfTheDayLoad.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   get translations(): readonly BibleTranslation[] {
@@ -310,31 +317,32 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
-   * Once start-up has ended, reads ahead what later steps would wait for: the other
-   * translations' files (the English file is not read at start-up), then the texts a first
-   * search of the current translation scans. Runs once, in short steps; never fails.
+   * Once start-up has ended, reads ahead what later steps would wait for: first the texts a
+   * first search of the current translation scans, then the other translations' files (the
+   * English file is not read at start-up). Runs once, in short steps; never fails.
    */
   prepareInBackground(): Promise<void> {
     this._backgroundWork ??= this.ready.then(async () => {
       const translationId = this._currentTranslation.id;
-      const first = this._books[0];
-      for (const [id, parser] of this._parsers) {
+      const parser = this._parsers.get(translationId);
+      const books = [...this._books];
+      if (parser !== undefined) {
+        const reportedBookIds = this._bookMappings.get(translationId);
+        try {
+          const search = await this._loadSearch();
+          await search.prepare({ translationId, parser, books, reportedBookIds });
+        } catch (error) {
+          // A search meets the same failure again, and reports it.
+          if (!(error instanceof Exception)) throw error;
+        }
+      }
+      const first = books[0];
+      for (const [id, other] of this._parsers) {
         // Asking the English source for any chapter reads its whole file; a failure is met
         // again, and reported, when the file is needed.
         if (id !== translationId && first !== undefined) {
-          await parser.getChapter(first.id, 1).catch(() => undefined);
+          await other.getChapter(first.id, 1).catch(() => undefined);
         }
-      }
-      const parser = this._parsers.get(translationId);
-      if (parser === undefined) return;
-      const books = [...this._books];
-      const reportedBookIds = this._bookMappings.get(translationId);
-      try {
-        const search = await this._loadSearch();
-        await search.prepare({ translationId, parser, books, reportedBookIds });
-      } catch (error) {
-        // A search meets the same failure again, and reports it.
-        if (!(error instanceof Exception)) throw error;
       }
     });
     return this._backgroundWork;

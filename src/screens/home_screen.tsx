@@ -57,12 +57,14 @@ export function HomeScreen() {
           type="button"
           className={styles.open}
           onClick={() => {
-            // Reading ahead for the reader and its search starts with the first tap into it,
-            // not while the home screen alone is shown: on a slow phone it keeps the page busy
-            // for seconds, in steps that add up.
-            void bible.prepareInBackground();
             void loadReader().then(({ BibleReaderScreen }) => {
               pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
+              // Reading ahead for the reader and its search starts once the reader is drawn,
+              // not while the home screen alone is shown: on a slow phone it keeps the page
+              // busy for seconds, in steps that add up.
+              whenIdle(() => {
+                void bible.prepareInBackground();
+              });
             });
           }}
         >

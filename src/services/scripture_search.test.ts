@@ -95,6 +95,25 @@ describe('ScriptureSearch', () => {
     expect(source.reads).toHaveLength(reads);
   });
 
+  it('searches kept texts in the order and over the books of each search', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+    await found(search, scopeOver(source), 'the');
+
+    expect(await found(search, scopeOver(source, ['JHN', 'GEN']), 'the')).toEqual([
+      'JHN 1:1',
+      'GEN 1:1',
+      'GEN 1:2',
+    ]);
+    expect(await found(search, scopeOver(source, ['EXO']), 'the')).toEqual(['EXO 1:1']);
+    expect(await found(search, scopeOver(source), 'the')).toEqual([
+      'GEN 1:1',
+      'GEN 1:2',
+      'EXO 1:1',
+      'JHN 1:1',
+    ]);
+  });
+
   it('skips chapters the source cannot give, and books the source did not report', async () => {
     const source = new FakeSource(TEXTS);
     source.failing.set('GEN', new Exception('unreadable'));

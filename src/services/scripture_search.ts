@@ -7,6 +7,11 @@ import { SearchTextCache, type SearchableChapter } from './search_text_cache';
 
 /** A running scan hands the page back to the event loop after about this much work. */
 const SEARCH_SLICE_MS = 8;
+/**
+ * The same for a scan of one kept list, which a phone ends in a few tens of milliseconds: in
+ * one piece the page draws no progress state for a search whose results follow at once.
+ */
+const WHOLE_SLICE_MS = 40;
 const FRESH_SLICE_MS = 2;
 const CLOCK_EVERY_VERSES = 2000;
 /**
@@ -48,11 +53,12 @@ export class ScriptureSearch {
     query: string,
     found: BibleVerse[],
   ): Promise<void> {
-    // The scan starts once the page has drawn the search's progress state, which it would not
-    // otherwise draw when every text is kept and the scan takes a few milliseconds.
-    await afterNextFrame();
-    if (!run.isLatest) return;
+    const drawn = nextFrame();
     await this.#walk(run, scope, query.toLowerCase(), found);
+    // A scan over kept texts takes a few milliseconds. Ending it with the page's next frame, in
+    // which the results then appear, costs it nothing a reader could see, and leaves the
+    // progress state on the page until a frame has been drawn.
+    await drawn;
   }
 
   /**
@@ -61,6 +67,8 @@ export class ScriptureSearch {
    */
   async prepare(scope: SearchScope): Promise<void> {
     await this.#walk(UNSTOPPED, scope, null, []);
+    // Put together here, the single list is ready for the first search too.
+    this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
   }
 
   /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
@@ -70,12 +78,13 @@ export class ScriptureSearch {
     needle: string | null,
     found: BibleVerse[],
   ): Promise<void> {
-    const { parser, translationId, reportedBookIds: reported } = scope;
-    // Every chapter of a book the source did not report would fail and be skipped; skipping
-    // the book outright spares a New Testament translation a thousand failing reads a search.
-    const books = scope.books.filter(
-      (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
-    );
+    const { parser, translationId } = scope;
+    const books = booksToWalk(scope);
+    const whole = this.#texts.wholeOf(translationId, books);
+    if (whole !== null) {
+      if (needle !== null) await collectInSlices(run, whole, needle, found);
+      return;
+    }
     const askedAhead = new Set<number>();
     let sliceStart = performance.now();
     let versesSinceClock = 0;
@@ -134,19 +143,61 @@ export class ScriptureSearch {
   }
 }
 
-/** Resolves once the page has drawn its next frame; where nothing draws frames (Node), in the next task. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return nextTask();
+/**
+ * The books of `scope` a scan reads. Every chapter of a book the source did not report would
+ * fail and be skipped; skipping the book outright spares a New Testament translation a thousand
+ * failing reads a search.
+ */
+function booksToWalk(scope: SearchScope): BibleBook[] {
+  const reported = scope.reportedBookIds;
+  return scope.books.filter(
+    (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
+  );
+}
+
+/**
+ * Resolves when the page is about to draw its next frame, so that what it then renders is in
+ * that frame; where nothing draws frames (Node, or a hidden page), in the next task.
+ */
+function nextFrame(): Promise<void> {
+  const draws =
+    typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden';
+  if (!draws) return nextTask();
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
-      void nextTask().then(resolve);
+      resolve();
     });
   });
 }
 
-function collect(searchable: SearchableChapter, needle: string, found: BibleVerse[]): void {
+function collect(
+  searchable: SearchableChapter,
+  needle: string,
+  found: BibleVerse[],
+  from = 0,
+  to = searchable.lowerCaseTexts.length,
+): void {
   const { verses, lowerCaseTexts } = searchable;
-  for (let i = 0; i < lowerCaseTexts.length; i++) {
+  for (let i = from; i < to; i++) {
     if ((lowerCaseTexts[i] as string).includes(needle)) found.push(verses[i] as BibleVerse);
+  }
+}
+
+/** {@link collect} over a long list, handing the page back after every slice of work. */
+async function collectInSlices(
+  run: SearchRun,
+  searchable: SearchableChapter,
+  needle: string,
+  found: BibleVerse[],
+): Promise<void> {
+  const length = searchable.lowerCaseTexts.length;
+  let sliceStart = performance.now();
+  for (let from = 0; from < length; from += CLOCK_EVERY_VERSES) {
+    if (performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+      await nextTask();
+      if (!run.isLatest) return;
+      sliceStart = performance.now();
+    }
+    collect(searchable, needle, found, from, Math.min(length, from + CLOCK_EVERY_VERSES));
   }
 }

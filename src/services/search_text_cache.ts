@@ -1,4 +1,4 @@
-import type { BibleVerse } from '../models/bible_models';
+import type { BibleBook, BibleVerse } from '../models/bible_models';
 
 /** A chapter ready to be searched: its verses and, at the same index, each text lower-cased. */
 export interface SearchableChapter {
@@ -33,6 +33,36 @@ export class SearchableBook {
  */
 export class SearchTextCache {
   readonly #translations = new Map<string, Map<string, SearchableBook>>();
+  /** Per translation, the latest run of books put together whole, with the books it is of. */
+  readonly #wholes = new Map<
+    string,
+    { readonly books: string; readonly whole: SearchableChapter }
+  >();
+
+  /**
+   * Every verse of `books`, in book, chapter and verse order, as one searchable list once every
+   * one of their chapters is kept; null until then. Scanning one list spares a search the walk
+   * from chapter to chapter, which costs about half as much again as the scan itself.
+   */
+  wholeOf(translationId: string, books: readonly BibleBook[]): SearchableChapter | null {
+    const key = books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
+    const known = this.#wholes.get(translationId);
+    if (known?.books === key) return known.whole;
+    const verses: BibleVerse[] = [];
+    const lowerCaseTexts: string[] = [];
+    for (const book of books) {
+      const kept = this.chaptersOf(translationId, book.id);
+      for (let chapter = 1; chapter <= book.totalChapters; chapter++) {
+        const searchable = kept.get(chapter);
+        if (searchable === undefined) return null;
+        verses.push(...searchable.verses);
+        lowerCaseTexts.push(...searchable.lowerCaseTexts);
+      }
+    }
+    const whole = { verses, lowerCaseTexts };
+    this.#wholes.set(translationId, { books: key, whole });
+    return whole;
+  }
 
   chaptersOf(translationId: string, bookId: string): SearchableBook {
     let books = this.#translations.get(translationId);

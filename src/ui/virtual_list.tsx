@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { animateScroll } from './easing';
 import styles from './virtual_list.module.css';
@@ -26,6 +26,30 @@ export interface VirtualListProps {
   getKey?: (index: number) => string | number;
 }
 
+/**
+ * Rows a list knows of in its first frame. Each row measured as it is drawn makes the
+ * virtualizer lay out again every row after it, so a list of thousands (the results of a common
+ * word) would take that walk a dozen times before its first frame; it takes it once, a frame
+ * later, for all the rows, whose drawn ones are measured by then.
+ */
+const FIRST_FRAME_ROWS = 200;
+
+/** `count`, held to {@link FIRST_FRAME_ROWS} until the list's first frame has been drawn. */
+function useCountAfterFirstFrame(count: number): number {
+  const [isFirstFrame, setIsFirstFrame] = useState(true);
+  const isHeld = isFirstFrame && count > FIRST_FRAME_ROWS;
+  useEffect(() => {
+    if (!isHeld) return;
+    const frame = requestAnimationFrame(() => {
+      setIsFirstFrame(false);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [isHeld]);
+  return isHeld ? FIRST_FRAME_ROWS : count;
+}
+
 /** A scrolling list that builds only the rows in view (and a few around them). */
 export function VirtualList({
   count,
@@ -38,10 +62,11 @@ export function VirtualList({
 }: VirtualListProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const element = scroller ?? ownScroller;
+  const known = useCountAfterFirstFrame(count);
   // The app is not built with React Compiler, so nothing memoizes the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count,
+    count: known,
     getScrollElement: () => element.current,
     estimateSize: () => estimateSize,
     ...(getKey === undefined ? {} : { getItemKey: getKey }),
@@ -53,7 +78,7 @@ export function VirtualList({
   useEffect(() => {
     if (controller === undefined) return;
     const offsetOf = (index: number) =>
-      virtualizer.getOffsetForIndex(Math.max(0, Math.min(count - 1, index)), 'start')?.[0];
+      virtualizer.getOffsetForIndex(Math.max(0, Math.min(known - 1, index)), 'start')?.[0];
     controller.current = {
       async scrollToIndex(index, duration, curve) {
         const list = element.current;
@@ -70,7 +95,7 @@ export function VirtualList({
     return () => {
       controller.current = null;
     };
-  }, [controller, count, virtualizer, element]);
+  }, [controller, known, virtualizer, element]);
   return (
     // Focusable, so the list scrolls with the keyboard too.
     <div ref={element} className={styles.scroller} tabIndex={0} role="region" aria-label={label}>
