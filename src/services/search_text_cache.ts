@@ -79,12 +79,7 @@ export class SearchTextCache {
   }
 }
 
-/**
- * Every verse's text lower-cased, in one call for the whole chapter where no text holds a line
- * feed (lower-casing keeps line feeds, so the texts split apart again where they were joined).
- */
+/** Every verse's text lower-cased, one text at a time (faster than lower-casing them joined). */
 function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
-  const texts = verses.map((verse) => verse.text);
-  const lowered = texts.join('\n').toLowerCase().split('\n');
-  return lowered.length === texts.length ? lowered : texts.map((text) => text.toLowerCase());
+  return verses.map((verse) => verse.text.toLowerCase());
 }
