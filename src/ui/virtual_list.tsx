@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { animateScroll } from './easing';
 import styles from './virtual_list.module.css';
@@ -49,6 +49,21 @@ function useCountAfterFirstFrame(count: number): number {
   }, [isHeld]);
   return isHeld ? FIRST_FRAME_ROWS : count;
 }
+
+/**
+ * A row's content, built again only when the list is given another row function (its owner drew
+ * again) or the row another index. The list itself draws again whenever rows are measured or
+ * scrolled, and only moves its rows then.
+ */
+const RowContent = memo(function RowContent({
+  index,
+  renderRow,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return renderRow(index);
+});
 
 /** A scrolling list that builds only the rows in view (and a few around them). */
 export function VirtualList({
@@ -108,7 +123,7 @@ export function VirtualList({
             className={styles.row}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {renderRow(item.index)}
+            <RowContent index={item.index} renderRow={renderRow} />
           </div>
         ))}
       </div>
