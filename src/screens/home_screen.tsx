@@ -5,7 +5,7 @@ import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
-import { whenIdle } from '../ui/when_idle';
+import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import styles from './home_screen.module.css';
 
@@ -24,7 +24,7 @@ export function HomeScreen() {
   const verse = bible.verseOfTheDay;
   useEffect(
     () =>
-      whenIdle(() => {
+      whenIdleAfterFirstPaint(() => {
         void loadReader();
       }),
     [],

@@ -18,3 +18,40 @@ export function whenIdle(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` at the first idle moment once the page's first contentful paint is on the screen,
+ * and returns a function that cancels it. The paint is reported only once its frame has been
+ * shown, which can be a few frames after the render; work started before it (a fetch, say)
+ * would be counted against that first paint. Where paints are not reported, it waits for two
+ * frames instead.
+ */
+export function whenIdleAfterFirstPaint(task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  let isCancelled = false;
+  const start = () => {
+    if (!isCancelled && cancelIdle === null) cancelIdle = whenIdle(task);
+  };
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  let observer: PerformanceObserver | null = null;
+  if (painted()) {
+    start();
+  } else if (
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint')
+  ) {
+    observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer?.disconnect();
+      start();
+    });
+    observer.observe({ type: 'paint' });
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(start));
+  }
+  return () => {
+    isCancelled = true;
+    observer?.disconnect();
+    cancelIdle?.();
+  };
+}
