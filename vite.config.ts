@@ -6,6 +6,7 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
+import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -78,8 +79,20 @@ export default defineConfig({
     keptTexts.plugin,
     englishBookIndexPlugin(),
     contentSecurityPolicyPlugin(),
+    startUpPreloadPlugin(),
     offlineApp,
   ],
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
