@@ -69,6 +69,9 @@ const offlineApp = VitePWA({
   },
 });
 
+/** React, React DOM and the scheduler: the chunk that src/boot.ts loads first. */
+const REACT_DOM_CHUNK = 'react-dom';
+
 /** The cleaned chapters of each Ovu book, listed in the asset manifest. */
 const keptTexts = sfmKeptTextPlugin();
 
@@ -83,13 +86,25 @@ export default defineConfig({
     offlineApp,
   ],
   build: {
+    // Chromium, Safari 17+ and Firefox 115+ preload modules themselves; the polyfill would only
+    // weigh on the first load (an older browser fetches a chunk when it is imported).
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // src/boot.ts starts React DOM from its own chunk, and then the app from another, so
+        // that each is evaluated in a task of its own.
         codeSplitting: {
           groups: [
-            { name: 'react-dom', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: REACT_DOM_CHUNK,
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
           ],
         },
+        // Nearly all of React DOM runs during start-up and the first render: compiled while the
+        // chunk streams in, off the main thread, it is not compiled function by function there.
+        postBanner: (chunk) =>
+          chunk.name === REACT_DOM_CHUNK ? '//# allFunctionsCalledOnLoad\n' : '',
       },
     },
   },

@@ -11,6 +11,10 @@ import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
+import './theme/fonts.css';
+import './theme/tokens.css';
+import './theme/highlight_colors.css';
+import './main.css';
 
 const START_FAILED = 'Failed to initialize Bible data';
 
