@@ -6,6 +6,7 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
+import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -68,6 +69,9 @@ const offlineApp = VitePWA({
   },
 });
 
+/** React, React DOM and the scheduler: the chunk that src/boot.ts loads first. */
+const REACT_DOM_CHUNK = 'react-dom';
+
 /** The cleaned chapters of each Ovu book, listed in the asset manifest. */
 const keptTexts = sfmKeptTextPlugin();
 
@@ -78,8 +82,32 @@ export default defineConfig({
     keptTexts.plugin,
     englishBookIndexPlugin(),
     contentSecurityPolicyPlugin(),
+    startUpPreloadPlugin(),
     offlineApp,
   ],
+  build: {
+    // Chromium, Safari 17+ and Firefox 115+ preload modules themselves; the polyfill would only
+    // weigh on the first load (an older browser fetches a chunk when it is imported).
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // src/boot.ts starts React DOM from its own chunk, and then the app from another, so
+        // that each is evaluated in a task of its own.
+        codeSplitting: {
+          groups: [
+            {
+              name: REACT_DOM_CHUNK,
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
+          ],
+        },
+        // Nearly all of React DOM runs during start-up and the first render: compiled while the
+        // chunk streams in, off the main thread, it is not compiled function by function there.
+        postBanner: (chunk) =>
+          chunk.name === REACT_DOM_CHUNK ? '//# allFunctionsCalledOnLoad\n' : '',
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
