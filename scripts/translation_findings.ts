@@ -1,5 +1,5 @@
 import type { BibleChapter } from '../src/models/bible_models';
-import { CHAPTER_MARKER, HEADING_MARKER, LINE_BREAK } from '../src/services/sfm_parser';
+import { CHAPTER_MARKER, HEADING_MARKER, LINE_BREAK } from '../src/services/sfm_book_lines';
 import { cleanSfmText } from '../src/services/sfm_text';
 import { BibleUtils } from '../src/utils/bible_utils';
 

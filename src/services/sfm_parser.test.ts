@@ -10,7 +10,8 @@ import {
   type UsfmSet,
 } from '../test/shared_data';
 import { Exception } from '../utils/exception';
-import { bookCodeOfFileName, parseBookLines, SfmParser } from './sfm_parser';
+import { parseBookLines } from './sfm_book_lines';
+import { bookCodeOfFileName, SfmParser } from './sfm_parser';
 
 /** A parser over one Genesis file, as lines. */
 function parserOver(...lines: string[]): SfmParser {
