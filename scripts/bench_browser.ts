@@ -121,7 +121,13 @@ function longestTask(tasks: [number, number][], from: number, to: number): numbe
   return longest;
 }
 
+/** The first contentful paint, waited for: it is reported once its frame is on the screen. */
 async function fcp(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
   return page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );

@@ -33,21 +33,26 @@ export interface VirtualListProps {
  * later, for all the rows, whose drawn ones are measured by then.
  */
 const FIRST_FRAME_ROWS = 200;
+/** Rows built beyond each edge of the view once the list is on the screen, for smooth scrolling. */
+const OVERSCAN_ROWS = 6;
 
-/** `count`, held to {@link FIRST_FRAME_ROWS} until the list's first frame has been drawn. */
-function useCountAfterFirstFrame(count: number): number {
+/**
+ * True until the list's first frame has been drawn. That frame builds only the rows in view, of
+ * at most {@link FIRST_FRAME_ROWS}; the rows around them and the rest of the count follow in
+ * the next.
+ */
+function useIsFirstFrame(): boolean {
   const [isFirstFrame, setIsFirstFrame] = useState(true);
-  const isHeld = isFirstFrame && count > FIRST_FRAME_ROWS;
   useEffect(() => {
-    if (!isHeld) return;
+    if (!isFirstFrame) return;
     const frame = requestAnimationFrame(() => {
       setIsFirstFrame(false);
     });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [isHeld]);
-  return isHeld ? FIRST_FRAME_ROWS : count;
+  }, [isFirstFrame]);
+  return isFirstFrame;
 }
 
 /**
@@ -77,7 +82,8 @@ export function VirtualList({
 }: VirtualListProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const element = scroller ?? ownScroller;
-  const known = useCountAfterFirstFrame(count);
+  const isFirstFrame = useIsFirstFrame();
+  const known = isFirstFrame ? Math.min(count, FIRST_FRAME_ROWS) : count;
   // The app is not built with React Compiler, so nothing memoizes the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -85,7 +91,7 @@ export function VirtualList({
     getScrollElement: () => element.current,
     estimateSize: () => estimateSize,
     ...(getKey === undefined ? {} : { getItemKey: getKey }),
-    overscan: 6,
+    overscan: isFirstFrame ? 0 : OVERSCAN_ROWS,
     paddingStart: 8,
     paddingEnd: 16,
   });
