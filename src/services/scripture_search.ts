@@ -53,12 +53,12 @@ export class ScriptureSearch {
     query: string,
     found: BibleVerse[],
   ): Promise<void> {
-    const drawn = nextFrame();
+    // A scan over kept texts can end within the task that started it; it ends no earlier than
+    // the next timer task, so that the page always meets a search's start and its end in turns
+    // of their own.
+    const laterTask = new Promise((resolve) => setTimeout(resolve, 0));
     await this.#walk(run, scope, query.toLowerCase(), found);
-    // A scan over kept texts takes a few milliseconds. Ending it with the page's next frame, in
-    // which the results then appear, costs it nothing a reader could see, and leaves the
-    // progress state on the page until a frame has been drawn.
-    await drawn;
+    await laterTask;
   }
 
   /**
@@ -153,21 +153,6 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   return scope.books.filter(
     (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
   );
-}
-
-/**
- * Resolves when the page is about to draw its next frame, so that what it then renders is in
- * that frame; where nothing draws frames (Node, or a hidden page), in the next task.
- */
-function nextFrame(): Promise<void> {
-  const draws =
-    typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden';
-  if (!draws) return nextTask();
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      resolve();
-    });
-  });
 }
 
 function collect(
