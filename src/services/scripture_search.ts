@@ -54,11 +54,11 @@ export class ScriptureSearch {
     found: BibleVerse[],
   ): Promise<void> {
     // A scan over kept texts can end within the task that started it; it ends no earlier than
-    // the next timer task, so that the page always meets a search's start and its end in turns
+    // a timer's next task, so that the page always meets a search's start and its end in turns
     // of their own.
-    const laterTask = new Promise((resolve) => setTimeout(resolve, 0));
+    const later = nextTimerTask();
     await this.#walk(run, scope, query.toLowerCase(), found);
-    await laterTask;
+    await later;
   }
 
   /**
@@ -153,6 +153,12 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   return scope.books.filter(
     (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
   );
+}
+
+/** Resolves in a timer's next task; where there is `setImmediate` (Node), in its next turn instead. */
+function nextTimerTask(): Promise<void> {
+  if (typeof setImmediate === 'function') return nextTask();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function collect(
