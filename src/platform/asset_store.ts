@@ -11,12 +11,12 @@ export interface AssetStore {
   release?(path: string): void;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** A UTF-8 decoder for one text arriving in parts, refusing malformed input as `decodeUtf8Strict` does. */
-export function strictUtf8Parts(): TextDecoder {
+/** A UTF-8 decoder that refuses malformed input; one of its own for each text decoded in parts. */
+export function strictUtf8Decoder(): TextDecoder {
   return new TextDecoder('utf-8', { fatal: true });
 }
+
+const strictUtf8 = strictUtf8Decoder();
 
 /** Turns a decoder's refusal of malformed bytes into the store's failure for `path`. */
 export function notUtf8(error: unknown, path: string): unknown {

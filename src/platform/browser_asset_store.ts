@@ -1,6 +1,6 @@
 import { Exception } from '../utils/exception';
 import { nextTask } from '../utils/next_task';
-import { decodeUtf8Strict, notUtf8, strictUtf8Parts, type AssetStore } from './asset_store';
+import { decodeUtf8Strict, notUtf8, strictUtf8Decoder, type AssetStore } from './asset_store';
 
 /** How long decoding a text may hold the page before it lets the page respond. */
 const DECODE_SLICE_MS = 8;
@@ -68,7 +68,7 @@ export class BrowserAssetStore implements AssetStore {
  * a tenth of a second.
  */
 async function decodeInSlices(body: ReadableStream<Uint8Array>, path: string): Promise<string> {
-  const decoder = strictUtf8Parts();
+  const decoder = strictUtf8Decoder();
   const reader = body.getReader();
   const texts: string[] = [];
   const decode = (bytes?: Uint8Array) => {

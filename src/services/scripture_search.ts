@@ -1,6 +1,6 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
 import { Exception } from '../utils/exception';
-import { nextTask } from '../utils/next_task';
+import { nextTask, nextTimerTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import type { SearchRun } from './search_runs';
 import { SearchTextCache, type SearchableChapter } from './search_text_cache';
@@ -153,12 +153,6 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   return scope.books.filter(
     (book) => reported === undefined || reported.size === 0 || reported.has(book.id),
   );
-}
-
-/** Resolves in a timer's next task; where there is `setImmediate` (Node), in its next turn instead. */
-function nextTimerTask(): Promise<void> {
-  if (typeof setImmediate === 'function') return nextTask();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function collect(

@@ -16,6 +16,15 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in the task of a timer set now, rather than a message's; Node, as for
+ * {@link nextTask}, gets its next turn through `setImmediate`.
+ */
+export function nextTimerTask(): Promise<void> {
+  if (typeof setImmediate === 'function') return nextTask();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 interface TaskChannel {
   readonly channel: MessageChannel;
   readonly waiting: (() => void)[];
