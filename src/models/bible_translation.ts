@@ -1,11 +1,20 @@
+/** The way a translation's lines run; `null` leaves each verse to the browser (`dir="auto"`). */
+export type TextDirection = 'ltr' | 'rtl' | null;
+
 /** One translation the app can show; two translations are the same translation when their ids match. */
 export class BibleTranslation {
   readonly id: string;
   readonly name: string;
+  /** Picks the kind of source: "ovu" the book files, "en" the JSON file. */
   readonly languageCode: string;
   readonly assetPath: string;
   readonly abbreviation: string;
   readonly isDefault: boolean;
+  /** The language tag of the text (`lang`), such as "amo" or "he"; the language code unless a team sets it. */
+  readonly language: string;
+  readonly direction: TextDirection;
+  /** The CSS font family the team ships for this text, drawn in place of the reader's choice. */
+  readonly fontFamily: string | null;
 
   constructor(init: {
     id: string;
@@ -14,6 +23,9 @@ export class BibleTranslation {
     assetPath: string;
     abbreviation: string;
     isDefault: boolean;
+    language?: string;
+    direction?: TextDirection;
+    fontFamily?: string | null;
   }) {
     this.id = init.id;
     this.name = init.name;
@@ -21,6 +33,9 @@ export class BibleTranslation {
     this.assetPath = init.assetPath;
     this.abbreviation = init.abbreviation;
     this.isDefault = init.isDefault;
+    this.language = init.language ?? init.languageCode;
+    this.direction = init.direction ?? null;
+    this.fontFamily = init.fontFamily ?? null;
     Object.freeze(this);
   }
 

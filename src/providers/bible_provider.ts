@@ -26,7 +26,7 @@ export class BibleProvider extends ChangeNotifier {
   private readonly _assets: AssetStore;
   private readonly _now: (() => Date) | undefined;
   private readonly _parsers = new Map<string, BibleParser>();
-  private readonly _translations: readonly BibleTranslation[] = BUILT_IN_TRANSLATIONS;
+  private readonly _translations: readonly BibleTranslation[];
   private _currentTranslation: BibleTranslation;
   private _books: BibleBook[] = [];
   private readonly _bookMappings = new Map<string, Map<string, string>>();
@@ -55,10 +55,14 @@ export class BibleProvider extends ChangeNotifier {
   private _scriptureSearch: Promise<ScriptureSearch> | null = null;
   private _backgroundWork: Promise<void> | null = null;
 
-  constructor(assets: AssetStore, options: { now?: () => Date } = {}) {
+  constructor(
+    assets: AssetStore,
+    options: { now?: () => Date; translations?: readonly BibleTranslation[] } = {},
+  ) {
     super();
     this._assets = assets;
     this._now = options.now;
+    this._translations = options.translations ?? BUILT_IN_TRANSLATIONS;
     this._currentTranslation = this._defaultTranslation();
     const initialization = this._initialize();
     this.ready = whenSettled([initialization, this._verseOfTheDayLoad]);
