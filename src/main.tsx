@@ -8,7 +8,7 @@ import { browserFileTransfer } from './platform/browser_file_transfer';
 import { BrowserPreferenceStore } from './platform/browser_preference_store';
 import { BrowserShare } from './platform/browser_share';
 import { registerServiceWorkerAfterLoad } from './platform/service_worker';
-import { requestPersistentStorage } from './platform/storage_persistence';
+import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
@@ -59,7 +59,14 @@ async function main(): Promise<void> {
     void requestPersistentStorage();
     const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
     const share = new BrowserShare(browserClipboard);
-    registry = new ProviderRegistry(assets, prefs, browserClipboard, share, browserFileTransfer);
+    registry = new ProviderRegistry(
+      assets,
+      prefs,
+      browserClipboard,
+      share,
+      browserFileTransfer,
+      browserStorageStatus,
+    );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
     // Scripture starts loading now, while nothing else holds the page, and the home screen is

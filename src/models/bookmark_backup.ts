@@ -17,12 +17,19 @@ export function backupFileName(exported: LocalDateTime): string {
 /**
  * The export file: {"app":"Ovu Bible","format":1,"exported":"<local date-time>","bookmarks":[…]},
  * each bookmark in its stored form. The stored texts are compact JSON already, so they are
- * joined rather than encoded again.
+ * joined rather than encoded again. Stored texts that did not read as bookmarks follow, as they
+ * are, in "unreadable" (only when there are some), to be recovered by hand or a later version;
+ * importing the file takes the bookmarks and leaves them.
  */
-export function encodeBackup(bookmarks: readonly Bookmark[], exported: LocalDateTime): string {
+export function encodeBackup(
+  bookmarks: readonly Bookmark[],
+  exported: LocalDateTime,
+  unreadable: readonly string[] = [],
+): string {
   const texts = bookmarks.map((bookmark) => bookmark.toJsonText());
   const head = `{"app":${JSON.stringify(APP)},"format":${FORMAT},"exported":${JSON.stringify(exported.toString())}`;
-  return `${head},"bookmarks":[${texts.join(',')}]}`;
+  const kept = unreadable.length === 0 ? '' : `,"unreadable":${JSON.stringify(unreadable)}`;
+  return `${head},"bookmarks":[${texts.join(',')}]${kept}}`;
 }
 
 /**

@@ -68,7 +68,7 @@ export class BrowserPreferenceStore extends InMemoryPreferences {
     const seen = this.#seen.get(key);
     // The usual case, nothing written elsewhere, costs one comparison of texts.
     if (raw === null || raw !== seen?.raw) this.#take(key, raw);
-    else this.#remember(key, seen.value);
+    else this.#remember(key, seen.value, raw);
     return this.getStringList(key);
   }
 
@@ -105,16 +105,22 @@ export class BrowserPreferenceStore extends InMemoryPreferences {
     if (raw === null) {
       this.#seen.delete(key);
       this.values.delete(key);
+      this.unreadable.delete(key);
       return;
     }
     const value = decodeValue(raw);
     this.#seen.set(key, { raw, value });
-    this.#remember(key, value);
+    this.#remember(key, value, raw);
   }
 
-  #remember(key: string, value: PreferenceValue | null): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
+  #remember(key: string, value: PreferenceValue | null, raw: string): void {
+    if (value === null) {
+      this.values.delete(key);
+      this.unreadable.set(key, raw);
+    } else {
+      this.values.set(key, value);
+      this.unreadable.delete(key);
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { Share } from '../platform/share';
+import type { StorageStatus } from '../platform/storage_persistence';
 import { BibleProvider } from './bible_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { FontProvider } from './font_provider';
@@ -26,6 +27,7 @@ export class ProviderRegistry {
     readonly clipboard: Clipboard,
     readonly share: Share,
     readonly files: FileTransfer,
+    readonly storage: StorageStatus,
   ) {}
 
   get bible(): BibleProvider {

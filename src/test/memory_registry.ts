@@ -3,6 +3,7 @@ import { MemoryClipboard } from '../platform/clipboard';
 import { MemoryFileTransfer } from '../platform/file_transfer';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { MemoryShare } from '../platform/share';
+import { MemoryStorageStatus } from '../platform/storage_persistence';
 import { ProviderRegistry } from '../providers/app_providers';
 
 export interface MemoryRegistry {
@@ -12,6 +13,7 @@ export interface MemoryRegistry {
   readonly clipboard: MemoryClipboard;
   readonly share: MemoryShare;
   readonly files: MemoryFileTransfer;
+  readonly storage: MemoryStorageStatus;
 }
 
 /** A registry over stores in memory, each returned for the test to set up and read back. */
@@ -22,12 +24,14 @@ export function memoryRegistry(
   const clipboard = new MemoryClipboard();
   const share = new MemoryShare();
   const files = new MemoryFileTransfer();
+  const storage = new MemoryStorageStatus();
   return {
-    registry: new ProviderRegistry(assets, prefs, clipboard, share, files),
+    registry: new ProviderRegistry(assets, prefs, clipboard, share, files, storage),
     assets,
     prefs,
     clipboard,
     share,
     files,
+    storage,
   };
 }
