@@ -41,19 +41,19 @@ describe('BookmarksScreen and where the bookmarks live', () => {
   it('says once that the bookmarks live in this browser only, with Export beside it, until dismissed', async () => {
     const prefs = new MemoryPreferenceStore();
     renderBookmarks(prefs, false);
-    const notice = await screen.findByRole('note');
+    const notice = await screen.findByRole('region', { name: 'Storage' });
     expect(notice.textContent).toContain('Your bookmarks are kept in this browser only');
     expect(screen.getByRole('button', { name: 'Export' })).toBeTruthy();
 
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
-    expect(screen.queryByRole('note')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Storage' })).toBeNull();
     expect(prefs.getString('storageNoticeDismissed')).not.toBeNull();
   });
 
   it('shows no notice where storage lasts', async () => {
     renderBookmarks(new MemoryPreferenceStore(), true);
     await screen.findByText('No bookmarks yet');
-    expect(screen.queryByRole('note')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Storage' })).toBeNull();
   });
 
   it('says that bookmarks it could not read were kept', async () => {

@@ -179,7 +179,7 @@ export function BookmarksScreen() {
         }
       />
       {notice.isShown && (
-        <div className={styles.notice} role="note">
+        <section className={styles.notice} aria-label="Storage">
           <Text role="bodyMedium" as="p" className={styles.noticeText}>
             Your bookmarks are kept in this browser only
           </Text>
@@ -192,7 +192,7 @@ export function BookmarksScreen() {
           >
             <X size={20} aria-hidden="true" />
           </IconButton>
-        </div>
+        </section>
       )}
       <main className={styles.body}>
         {all.length === 0 ? _buildEmptyState() : _buildBookmarksList()}
