@@ -1,7 +1,7 @@
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { Bookmark } from './bookmark_model';
-import type { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from './local_date_time';
 
 const APP = 'Ovu Bible';
 const FORMAT = 1;
@@ -56,14 +56,17 @@ export function decodeBackup(text: string): Bookmark[] {
   if (format !== FORMAT) {
     throw new Exception(`The file is of export format ${format}, which this version cannot read`);
   }
-  return json['bookmarks'].map((element: unknown, index) => {
-    try {
-      return Bookmark.fromJson(element);
-    } catch (error) {
-      if (!(error instanceof Exception)) throw error;
-      throw new Exception(`Bookmark ${index + 1} of the file cannot be read: ${error.message}`, {
-        cause: error,
-      });
-    }
-  });
+  const elements: unknown[] = json['bookmarks'];
+  return LocalDateTime.readingMany(() =>
+    elements.map((element, index) => {
+      try {
+        return Bookmark.fromJson(element);
+      } catch (error) {
+        if (!(error instanceof Exception)) throw error;
+        throw new Exception(`Bookmark ${index + 1} of the file cannot be read: ${error.message}`, {
+          cause: error,
+        });
+      }
+    }),
+  );
 }

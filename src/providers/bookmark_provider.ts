@@ -1,7 +1,7 @@
 import { encodeBackup } from '../models/bookmark_backup';
 import { mergeBookmarks } from '../models/bookmark_merge';
 import { Bookmark } from '../models/bookmark_model';
-import type { LocalDateTime } from '../models/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import type { PreferenceStore } from '../platform/preference_store';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
@@ -268,14 +268,16 @@ export class BookmarkProvider extends ChangeNotifier {
     const readTexts = new Map<string, Bookmark | null>();
     const bookmarks: Bookmark[] = [];
     const skipped: string[] = [];
-    for (const [index, text] of (texts ?? []).entries()) {
-      let bookmark = this._readTexts.get(text);
-      if (bookmark === undefined) bookmark = readTexts.get(text);
-      if (bookmark === undefined) bookmark = readBookmark(text, index);
-      readTexts.set(text, bookmark);
-      if (bookmark === null) skipped.push(text);
-      else bookmarks.push(bookmark);
-    }
+    LocalDateTime.readingMany(() => {
+      for (const [index, text] of (texts ?? []).entries()) {
+        let bookmark = this._readTexts.get(text);
+        if (bookmark === undefined) bookmark = readTexts.get(text);
+        if (bookmark === undefined) bookmark = readBookmark(text, index);
+        readTexts.set(text, bookmark);
+        if (bookmark === null) skipped.push(text);
+        else bookmarks.push(bookmark);
+      }
+    });
     this._readTexts = readTexts;
     this._remember(texts ?? [], bookmarks, skipped);
     return { bookmarks, skipped };
