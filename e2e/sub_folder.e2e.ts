@@ -45,7 +45,7 @@ async function showsVerseOfTheDay(page: Page): Promise<void> {
   await expect(card.locator('blockquote')).toHaveText(/^".+"$/);
 }
 
-/** The manifest Chromium found for the page, with its URLs as Chromium resolves them. */
+/** The manifest Chromium found for the page, its URLs resolved against its own, and what install lacks. */
 async function appManifest(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { url, errors, data } = await cdp.send('Page.getAppManifest');
