@@ -76,6 +76,8 @@ const REACT_DOM_CHUNK = 'react-dom';
 const keptTexts = sfmKeptTextPlugin();
 
 export default defineConfig({
+  // Every URL of the build is relative, so dist/ works unchanged from any folder of a host.
+  base: './',
   plugins: [
     react(),
     assetManifestPlugin(keptTexts.manifestEntries),
