@@ -11,8 +11,9 @@
  * data folder: a second waits for the first (asset_lock.ts). Every run first finishes or undoes
  * a swap that a crash interrupted (see asset_swap.ts), so `--ensure` never fills a slot whose
  * team files still wait beside it. OVU_ASSETS_KILL_AT=<step> kills the process at that step of
- * the swap, for the tests that prove a crash loses nothing; OVU_ASSETS_LOCK_WAIT_MS sets how
- * long a run waits for another.
+ * the swap, for the tests that prove a crash loses nothing; OVU_ASSETS_STOP_AT=<step> stops it
+ * there (SIGSTOP) and OVU_ASSETS_LOCK_WAIT_MS sets how long a run waits for another, for the
+ * tests of a second run.
  */
 import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -44,11 +45,14 @@ function lockWaitFromEnvironment(): number {
   return Number.isFinite(wait) && wait >= 0 ? wait : LOCK_WAIT_MS;
 }
 
-function killAtStepFromEnvironment(): ((step: SwapStep) => void) | undefined {
-  const target = process.env['OVU_ASSETS_KILL_AT'];
-  if (target === undefined || !(SWAP_STEPS as readonly string[]).includes(target)) return undefined;
+function signalAtStepFromEnvironment(): ((step: SwapStep) => void) | undefined {
+  const steps: readonly string[] = SWAP_STEPS;
+  const kill = process.env['OVU_ASSETS_KILL_AT'];
+  const stop = process.env['OVU_ASSETS_STOP_AT'];
+  if (!steps.includes(kill ?? '') && !steps.includes(stop ?? '')) return undefined;
   return (step) => {
-    if (step === target) process.kill(process.pid, 'SIGKILL');
+    if (step === kill) process.kill(process.pid, 'SIGKILL');
+    if (step === stop) process.kill(process.pid, 'SIGSTOP');
   };
 }
 
@@ -106,7 +110,7 @@ interface Options {
 
 /** One run of the command, while it holds the data folder's lock. */
 async function run(dataDir: string, values: Options): Promise<number> {
-  const onStep = killAtStepFromEnvironment();
+  const onStep = signalAtStepFromEnvironment();
   const recovered = await recoverInterruptedSwap(dataDir);
   if (recovered !== null) console.log(recovered);
   if (values.ovu !== undefined || values.english !== undefined) {
