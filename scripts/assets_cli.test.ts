@@ -312,11 +312,14 @@ describe('two runs at once', () => {
     while (!existsSync(join(root, 'public/assets/.data-swap.json'))) await setTimeout(10);
     const holder = Number(await readFile(lock(), 'utf8'));
     let isContinued = false;
-    const second = await runAssets(['--default'], {}, (output) => {
-      if (isContinued || !output.includes('Waiting for another run')) return;
+    const carryOn = () => {
+      if (isContinued) return;
       isContinued = true;
       process.kill(holder, 'SIGCONT');
-    });
+    };
+    const second = await runAssets(['--default'], {}, (output) => {
+      if (output.includes('Waiting for another run')) carryOn();
+    }).finally(carryOn);
     expect([(await first).code, second.code]).toEqual([0, 0]);
     expect(second.output).toMatch(
       new RegExp(`^Waiting for another run of the import tool \\(pid ${holder}\\)`),
