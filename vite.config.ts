@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
+import { packagedFindingsPlugin } from './scripts/packaged_findings.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
@@ -86,6 +87,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     startUpPreloadPlugin(),
     offlineApp,
+    packagedFindingsPlugin(),
   ],
   build: {
     // Chromium, Safari 17+ and Firefox 115+ preload modules themselves; the polyfill would only

@@ -20,6 +20,11 @@ export const FINDING_KINDS = [
 
 export type FindingKind = (typeof FINDING_KINDS)[number];
 
+/** A verse count unlike the English file's is information for the team, not a fault readers see. */
+export function isInformation(finding: Finding): boolean {
+  return finding.kind === 'count-differs';
+}
+
 export interface Finding {
   book: string;
   /** Null where the finding is about the book as a whole (text before chapter 1). */
