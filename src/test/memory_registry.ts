@@ -1,9 +1,11 @@
+import type { BibleTranslation } from '../models/bible_translation';
 import { MemoryAssetStore } from '../platform/asset_store';
 import { MemoryClipboard } from '../platform/clipboard';
 import { MemoryFileTransfer } from '../platform/file_transfer';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { MemoryShare } from '../platform/share';
 import { ProviderRegistry } from '../providers/app_providers';
+import { BibleProvider } from '../providers/bible_provider';
 
 export interface MemoryRegistry {
   readonly registry: ProviderRegistry;
@@ -14,16 +16,40 @@ export interface MemoryRegistry {
   readonly files: MemoryFileTransfer;
 }
 
-/** A registry over stores in memory, each returned for the test to set up and read back. */
+/** A registry whose reading state holds the translations given in place of the built-in ones. */
+class RegistryWithTranslations extends ProviderRegistry {
+  #bible: BibleProvider | null = null;
+
+  constructor(
+    readonly translations: readonly BibleTranslation[],
+    ...stores: ConstructorParameters<typeof ProviderRegistry>
+  ) {
+    super(...stores);
+  }
+
+  override get bible(): BibleProvider {
+    return (this.#bible ??= new BibleProvider(this.assets, { translations: this.translations }));
+  }
+}
+
+/**
+ * A registry over stores in memory, each returned for the test to set up and read back; with
+ * `translations`, its reading state holds those in place of the built-in ones.
+ */
 export function memoryRegistry(
   assets: MemoryAssetStore = new MemoryAssetStore(),
   prefs: MemoryPreferenceStore = new MemoryPreferenceStore(),
+  translations?: readonly BibleTranslation[],
 ): MemoryRegistry {
   const clipboard = new MemoryClipboard();
   const share = new MemoryShare();
   const files = new MemoryFileTransfer();
+  const stores = [assets, prefs, clipboard, share, files] as const;
   return {
-    registry: new ProviderRegistry(assets, prefs, clipboard, share, files),
+    registry:
+      translations === undefined
+        ? new ProviderRegistry(...stores)
+        : new RegistryWithTranslations(translations, ...stores),
     assets,
     prefs,
     clipboard,
