@@ -26,12 +26,10 @@ async function serveHebrewGenesis(page: Page): Promise<void> {
   await page.route('**/AssetManifest.json', async (route) => {
     const response = await route.fetch();
     const manifest = (await response.json()) as Record<string, unknown>;
-    for (const path of Object.keys(manifest)) {
-      if (path.startsWith('assets/data/ovu') && path !== 'assets/data/ovu/01GEN.usfm') {
-        delete manifest[path];
-      }
-    }
-    await route.fulfill({ response, json: manifest });
+    const kept = Object.entries(manifest).filter(
+      ([path]) => !path.startsWith('assets/data/ovu') || path === 'assets/data/ovu/01GEN.usfm',
+    );
+    await route.fulfill({ response, json: Object.fromEntries(kept) });
   });
   await page.route('**/assets/data/ovu/01GEN.usfm', (route) =>
     route.fulfill({ contentType: 'text/plain; charset=utf-8', body: HEBREW_GENESIS }),
