@@ -121,7 +121,7 @@ for (const width of [320, 412]) {
         .getByRole('figure', { name: 'Verse of the day' })
         .locator('blockquote');
       await expect(quotation).toHaveText(/^"[\u0590-\u05ff]/);
-      const quoted = await expectRightToLeft(quotation, 'ovu');
+      const quoted = await expectRightToLeft(quotation, 'und');
       expect(quoted.lines[0]?.startsAtRight).toBe(true);
       await screenshot(page, `rtl-home-${String(width)}`);
 
@@ -130,7 +130,7 @@ for (const width of [320, 412]) {
       await expect(page.getByRole('region', { name: 'Chapter text' })).toBeVisible();
       for (const [index, text] of VERSES.entries()) {
         const row = verseRow(page, index + 1);
-        const layout = await expectRightToLeft(row.getByText(text), 'ovu');
+        const layout = await expectRightToLeft(row.getByText(text), 'und');
         expect(Math.abs(layout.startGap)).toBeLessThan(1.5);
         await expectNumberAtRight(row, text);
       }
@@ -144,7 +144,7 @@ for (const width of [320, 412]) {
       const pairs = page.getByRole('region', { name: 'Both translations' });
       await expect(pairs).toBeVisible();
       const hebrew = pairs.getByRole('button', { name: /^1 / }).first();
-      await expectRightToLeft(hebrew.getByText(first), 'ovu');
+      await expectRightToLeft(hebrew.getByText(first), 'und');
       await expectNumberAtRight(hebrew, first);
       const english = pairs.getByRole('button', { name: /^1 In the beginning/ });
       expect(await english.evaluate((row) => getComputedStyle(row).direction)).toBe('ltr');
@@ -169,7 +169,7 @@ for (const width of [320, 412]) {
       expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
       const result = page.getByRole('region', { name: 'Search results' }).getByRole('button');
       await expect(result.first()).toContainText('Genesis 1:3', { timeout: 30_000 });
-      await expectRightToLeft(result.first().getByText(VERSES[2] ?? ''), 'ovu');
+      await expectRightToLeft(result.first().getByText(VERSES[2] ?? ''), 'und');
       await screenshot(page, `rtl-search-${String(width)}`);
     });
   });
