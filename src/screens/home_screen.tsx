@@ -6,6 +6,7 @@ import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
+import { translationOf } from '../widgets/scripture_text';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import styles from './home_screen.module.css';
 
@@ -30,7 +31,13 @@ export function HomeScreen() {
     [],
   );
   let verseOfTheDay;
-  if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
+  if (verse !== null)
+    verseOfTheDay = (
+      <VerseOfTheDayCard
+        verse={verse}
+        translation={translationOf(bible.translations, verse.translationId)}
+      />
+    );
   else if (bible.isLoading) verseOfTheDay = <Spinner />;
   else
     verseOfTheDay = (

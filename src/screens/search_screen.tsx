@@ -7,6 +7,7 @@ import type { BibleProvider } from '../providers/bible_provider';
 import { IconButton } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
 import { VirtualList } from '../ui/virtual_list';
+import { translationOf } from '../widgets/scripture_text';
 import { SearchResultCard } from './search/search_result_card';
 import { NoResults, SearchFailure, SearchProgress, SearchStart } from './search/search_states';
 import { useTypingDelay } from './search/use_typing_delay';
@@ -34,7 +35,9 @@ function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): 
       label="Search results"
       renderRow={(index) => {
         const verse = results[index];
-        return verse === undefined ? null : <SearchResultCard verse={verse} onSelect={onOpen} />;
+        if (verse === undefined) return null;
+        const translation = translationOf(bible.translations, verse.translationId);
+        return <SearchResultCard verse={verse} translation={translation} onSelect={onOpen} />;
       }}
     />
   );
@@ -98,6 +101,7 @@ export function SearchScreen() {
             type="search"
             className={styles.input}
             aria-label="Search the Bible"
+            dir="auto"
             placeholder="Search the Bible..."
             enterKeyHint="search"
             autoComplete="off"

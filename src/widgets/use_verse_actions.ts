@@ -7,6 +7,7 @@ import { useOverlays } from '../ui/overlay_host';
 import { useShowAddNoteDialog } from './add_note_dialog';
 import { useBookmarkWrites } from './bookmark_writes';
 import { useShowCompareTranslations } from './compare_translations_sheet';
+import { translationOf } from './scripture_text';
 import {
   COPY_FAILED_MESSAGE,
   copyMessage,
@@ -40,6 +41,7 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
   const writeBookmarks = useBookmarkWrites();
   const _showAddNoteDialog = useShowAddNoteDialog();
   const _showCompareTranslationsDialog = useShowCompareTranslations();
+  const direction = translationOf(bible.translations, verse.translationId)?.direction ?? null;
   const showMessage = (text: string, durationMs: number) => {
     overlays.showMessage({ text, durationMs });
   };
@@ -53,12 +55,12 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
 
   return {
     copy: () => {
-      void copy(plainCopyText(verse), 'Verse copied to clipboard');
+      void copy(plainCopyText(verse, direction), 'Verse copied to clipboard');
       close();
     },
     share: () => {
       const name = bible.currentTranslation.name;
-      void share.share(shareText(verse, name), shareSubject(verse)).then((outcome) => {
+      void share.share(shareText(verse, name, direction), shareSubject(verse)).then((outcome) => {
         const message = shareMessage(outcome);
         if (message !== null) showMessage(message, COPY_MESSAGE_MS);
       });
@@ -83,7 +85,7 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
     compare: () => void _showCompareTranslationsDialog(verse),
     copyWithReference: () => {
       const name = bible.currentTranslation.name;
-      void copy(referencedCopyText(verse, name), 'Verse with reference copied');
+      void copy(referencedCopyText(verse, name, direction), 'Verse with reference copied');
       close();
     },
   };

@@ -1,4 +1,6 @@
 import type { BibleVerse } from '../models/bible_models';
+import type { TextDirection } from '../models/bible_translation';
+import { isolateRightToLeft } from '../utils/text_direction';
 
 /** Shown in place of a copy confirmation when the clipboard refused the text. */
 export const COPY_FAILED_MESSAGE = 'Could not copy the verse';
@@ -11,19 +13,35 @@ export function verseReference(verse: BibleVerse): string {
   return verse.verseRef;
 }
 
+/*
+ * Texts that leave the app carry right-to-left scripture (by its translation's `direction`, or
+ * by its first letter where the translation leaves it open) inside Unicode isolates: pasted
+ * after the left-to-right reference, or into a left-to-right message, it keeps its own order
+ * and its end punctuation at its own end. Left-to-right text goes out as it is.
+ */
+
 /** "GEN 1:1 In the beginning…": the reference and the text on one line. */
-export function plainCopyText(verse: BibleVerse): string {
-  return `${verseReference(verse)} ${verse.text}`;
+export function plainCopyText(verse: BibleVerse, direction: TextDirection = null): string {
+  return `${verseReference(verse)} ${isolateRightToLeft(verse.text, direction)}`;
 }
 
 /** "GEN 1:1 (Ovu Bible)" on the first line, the verse text on the second. */
-export function referencedCopyText(verse: BibleVerse, translationName: string): string {
-  return `${verseReference(verse)} (${translationName})\n${verse.text}`;
+export function referencedCopyText(
+  verse: BibleVerse,
+  translationName: string,
+  direction: TextDirection = null,
+): string {
+  const name = isolateRightToLeft(translationName, null);
+  return `${verseReference(verse)} (${name})\n${isolateRightToLeft(verse.text, direction)}`;
 }
 
 /** The referenced copy text, signed with the app's name for whoever receives it. */
-export function shareText(verse: BibleVerse, translationName: string): string {
-  return `${referencedCopyText(verse, translationName)}\n\n${SHARED_VIA}`;
+export function shareText(
+  verse: BibleVerse,
+  translationName: string,
+  direction: TextDirection = null,
+): string {
+  return `${referencedCopyText(verse, translationName, direction)}\n\n${SHARED_VIA}`;
 }
 
 /** The subject a share sheet gives the message (an e-mail's subject line, for one). */

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAssetStore } from '../../platform/asset_store';
 import { memoryRegistry, type MemoryRegistry } from '../../test/memory_registry';
 import { renderInApp } from '../../test/render_in_app';
+import { HEBREW_GENESIS, HEBREW_VERSE_1, hebrewTranslations } from '../../test/right_to_left';
 import { ovuAssets } from '../../test/shared_data';
 import { ParallelView } from './parallel_view';
 
@@ -51,6 +52,26 @@ describe('ParallelView', () => {
         '1At first, God made it all.',
         '2The earth was void.',
         '3Light came.',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('draws each side in its own translation’s language and direction', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    try {
+      const english = { 'assets/data/english/net-bible.json': ENGLISH };
+      const assets = ovuAssets({ '01GEN.usfm': HEBREW_GENESIS }, english);
+      await showGenesis(memoryRegistry(assets, undefined, hebrewTranslations('rtl')));
+      const rows = await screen.findByRole('region', { name: 'Both translations' });
+      const verses = within(rows)
+        .getAllByRole('button')
+        .map((row) => [row.getAttribute('lang'), row.getAttribute('dir'), row.textContent]);
+      expect(verses.slice(0, 2)).toEqual([
+        ['he', 'rtl', `1${HEBREW_VERSE_1}`],
+        ['en', 'auto', '1At first, God made it all.'],
       ]);
     } finally {
       vi.restoreAllMocks();
