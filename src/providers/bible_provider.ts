@@ -178,22 +178,12 @@ export class BibleProvider extends ChangeNotifier {
    * Until the book's chapters are known, the next number up to the book's count.
    */
   get nextChapterNumber(): number | null {
-    const book = this._currentBook;
-    if (book === null || this.lacksBook(this._currentTranslation.id, book.id)) return null;
-    const current = this._currentChapter;
-    const known = this._chapterNumbers.get(chapterKey(this._currentTranslation.id, book.id));
-    if (known === undefined) return current < book.totalChapters ? current + 1 : null;
-    return known.find((number) => number > current) ?? null;
+    return this._chapterBeside(1);
   }
 
   /** The chapter `previousChapter` opens, found as `nextChapterNumber` finds the next. */
   get previousChapterNumber(): number | null {
-    const book = this._currentBook;
-    if (book === null || this.lacksBook(this._currentTranslation.id, book.id)) return null;
-    const current = this._currentChapter;
-    const known = this._chapterNumbers.get(chapterKey(this._currentTranslation.id, book.id));
-    if (known === undefined) return current > 1 ? current - 1 : null;
-    return known.findLast((number) => number < current) ?? null;
+    return this._chapterBeside(-1);
   }
 
   /** Makes `book` current at chapter 1 and loads it; the book need not be one of `books`. */
@@ -555,6 +545,21 @@ export class BibleProvider extends ChangeNotifier {
     });
     // Any failure here is met again, and reported, by the selection that asks for the same chapter.
     warming.catch(() => undefined);
+  }
+
+  /** The nearest chapter with text after (`step` 1) or before (-1) the current one, in its book. */
+  private _chapterBeside(step: 1 | -1): number | null {
+    const book = this._currentBook;
+    if (book === null || this.lacksBook(this._currentTranslation.id, book.id)) return null;
+    const current = this._currentChapter;
+    const known = this._chapterNumbers.get(chapterKey(this._currentTranslation.id, book.id));
+    if (known !== undefined) {
+      return (
+        (step > 0 ? known.find((n) => n > current) : known.findLast((n) => n < current)) ?? null
+      );
+    }
+    const beside = current + step;
+    return beside >= 1 && beside <= book.totalChapters ? beside : null;
   }
 
   /** Learns, once, which chapters of a book a translation has text for. */
