@@ -13,15 +13,17 @@ async function serveNewTestament(page: Page): Promise<void> {
   await page.route('**/AssetManifest.json', async (route) => {
     const response = await route.fetch();
     const manifest = (await response.json()) as Record<string, unknown>;
+    const dropped = new Set<string>();
     for (const path of Object.keys(manifest)) {
       const match = BOOK_FILE.exec(path);
-      if (match === null || Number(match[1]) > 39) continue;
-      delete manifest[path];
-      delete manifest[`assets/data/ovu-text/${match[2] ?? ''}.json`];
+      if (match !== null && Number(match[1]) <= 39) {
+        dropped.add(path).add(`assets/data/ovu-text/${match[2] ?? ''}.json`);
+      }
     }
     // Without its kept text, John is read from the book file changed below.
-    delete manifest['assets/data/ovu-text/JHN.json'];
-    await route.fulfill({ response, json: manifest });
+    dropped.add('assets/data/ovu-text/JHN.json');
+    const kept = Object.entries(manifest).filter(([path]) => !dropped.has(path));
+    await route.fulfill({ response, json: Object.fromEntries(kept) });
   });
   await page.route('**/assets/data/ovu/44JHN.usfm', async (route) => {
     const response = await route.fetch();
