@@ -3,10 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { BibleVerse } from '../models/bible_models';
 import { useBible } from '../providers/app_providers';
-import type { BibleProvider } from '../providers/bible_provider';
+import { NO_PARSER_MESSAGE, type BibleProvider } from '../providers/bible_provider';
 import { IconButton } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
 import { VirtualList } from '../ui/virtual_list';
+import { withoutExceptionNames } from '../widgets/reader_messages';
 import { translationOf } from '../widgets/scripture_text';
 import { SearchResultCard } from './search/search_result_card';
 import { NoResults, SearchFailure, SearchProgress, SearchStart } from './search/search_states';
@@ -23,8 +24,13 @@ interface SearchBodyProps {
 /** The provider's search state as the page shows it; the first state that holds wins. */
 function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): ReactNode {
   if (bible.isSearching) return <SearchProgress />;
-  if (bible.searchError !== null)
-    return <SearchFailure message={bible.searchError} onClear={onClear} />;
+  if (bible.searchError !== null) {
+    const words =
+      bible.searchError === NO_PARSER_MESSAGE
+        ? 'This translation cannot be searched.'
+        : withoutExceptionNames(bible.searchError);
+    return <SearchFailure message={words} onClear={onClear} />;
+  }
   if (bible.searchQuery === '') return <SearchStart onSuggestion={onSuggestion} />;
   const results = bible.searchResults;
   if (results.length === 0) return <NoResults />;
