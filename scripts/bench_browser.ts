@@ -236,7 +236,7 @@ async function openSearch(page: Page): Promise<void> {
 async function switchToEnglish(page: Page): Promise<void> {
   await page.goBack();
   await page.getByRole('button', { name: 'Switch Translation' }).click();
-  await page.getByRole('menuitemradio', { name: 'English Bible (NET)' }).click();
+  await page.getByRole('menuitemradio', { name: 'English Bible (KJV)' }).click();
   await waitForMark(page, 'verses');
   await openSearch(page);
 }

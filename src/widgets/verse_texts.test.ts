@@ -42,8 +42,8 @@ describe('verse texts', () => {
   });
 
   it('sign a shared verse after an empty line, with the reference as the subject', () => {
-    expect(shareText(genesis, 'English Bible (NET)')).toBe(
-      'GEN 1:1 (English Bible (NET))\n' +
+    expect(shareText(genesis, 'English Bible (KJV)')).toBe(
+      'GEN 1:1 (English Bible (KJV))\n' +
         'In the beginning God created the heaven and the earth.\n\n' +
         'Shared via Ovu Bible App',
     );
