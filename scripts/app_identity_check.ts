@@ -223,9 +223,17 @@ function shown(value: unknown): string {
   return escapeControlCharacters(JSON.stringify(value));
 }
 
-/** `object` without its undefined members, so the packaged file names only what was set. */
+/**
+ * `object` without its undefined members, and without the objects among them that are left
+ * empty, so the packaged file names only what was set.
+ */
 function withoutUndefined<T extends object>(object: T): T {
-  return Object.fromEntries(Object.entries(object).filter(([, value]) => value !== undefined)) as T;
+  return Object.fromEntries(
+    Object.entries(object).filter(
+      ([, value]) =>
+        value !== undefined && !(isJsonObject(value) && Object.keys(value).length === 0),
+    ),
+  ) as T;
 }
 
 /** One line naming what the identity sets, or null when it sets nothing. */

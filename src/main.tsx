@@ -1,7 +1,9 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appIdentity } from 'virtual:app-identity';
 
 import { ErrorApp, OvuBibleApp } from './app_root';
+import { identityTranslations } from './models/app_identity';
 import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
 import { browserFileTransfer } from './platform/browser_file_transfer';
@@ -59,7 +61,15 @@ async function main(): Promise<void> {
     void requestPersistentStorage();
     const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
     const share = new BrowserShare(browserClipboard);
-    registry = new ProviderRegistry(assets, prefs, browserClipboard, share, browserFileTransfer);
+    registry = new ProviderRegistry(
+      assets,
+      prefs,
+      browserClipboard,
+      share,
+      browserFileTransfer,
+      // The identity the build packaged: the team's names, language tag, direction and font.
+      identityTranslations(appIdentity),
+    );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
     // Scripture starts loading now, while nothing else holds the page, and the home screen is

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { BibleTranslation } from '../models/bible_translation';
 import type { AssetStore } from '../platform/asset_store';
 import type { Clipboard } from '../platform/clipboard';
 import type { FileTransfer } from '../platform/file_transfer';
@@ -26,10 +27,15 @@ export class ProviderRegistry {
     readonly clipboard: Clipboard,
     readonly share: Share,
     readonly files: FileTransfer,
+    /** The reading state's two translations; the built-in ones when not given. */
+    readonly translations?: readonly BibleTranslation[],
   ) {}
 
   get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets));
+    return (this.#bible ??= new BibleProvider(
+      this.assets,
+      this.translations === undefined ? {} : { translations: this.translations },
+    ));
   }
 
   get theme(): ThemeProvider {
