@@ -1,16 +1,19 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 
-import {
-  NAME_LIMITS,
-  nameLength,
-  type AppIdentity,
-  type EnglishIdentity,
-  type OvuIdentity,
-} from '../src/models/app_identity';
-import { isJsonObject } from '../src/utils/json';
-import { decodeUtf8 } from './translation_check';
-import { escapeControlCharacters } from './translation_findings';
+// The build's configuration loads this module: it imports nothing but types from the app.
+import type { AppIdentity, EnglishIdentity, OvuIdentity } from '../src/models/app_identity';
+import { escapeControlCharacters } from './control_characters.ts';
+import { decodeUtf8 } from './utf8_text.ts';
+
+/** The longest names, in characters, that a home screen, a title bar and a menu show whole. */
+export const NAME_LIMITS = { name: 60, shortName: 15, abbreviation: 10 } as const;
+
+/** The length of a name as a reader counts it: in user-perceived characters (graphemes). */
+export function nameLength(name: string): number {
+  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name))
+    .length;
+}
 
 /** The file in a team's folder of book files that names the app and its translations. */
 export const APP_FILE = 'app.json';
@@ -217,6 +220,10 @@ async function readFont(dir: string, path: string): Promise<Uint8Array | string>
 function isOutside(folder: string, path: string): boolean {
   const inside = relative(folder, path);
   return inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function shown(value: unknown): string {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import type { AppIdentity } from '../src/models/app_identity';
+import { nameLength } from './app_identity_check';
 import {
   fontStylesheet,
   identityModule,
@@ -99,9 +100,11 @@ describe('the web manifest', () => {
 describe('the identity module', () => {
   it('holds the identity, and imports the font stylesheet only with a font', () => {
     expect(identityModule({ name: 'Amo Bible' })).toBe(
-      'export const appIdentity = {"name":"Amo Bible"};\n',
+      'export const appIdentity = {"name":"Amo Bible"};\nexport const textFontFamily = null;\n',
     );
-    expect(identityModule(AMO)).toMatch(/^import 'virtual:app-identity-font\.css';\n/);
+    expect(identityModule(AMO)).toMatch(
+      /^import 'virtual:app-identity-font\.css';\n.*\nexport const textFontFamily = "Ovu Text";\n$/,
+    );
   });
 
   it("declares the team's font at its public URL", () => {
@@ -109,4 +112,12 @@ describe('the identity module', () => {
       /font-family: 'Ovu Text';[^}]*src: url\('\/assets\/data\/ovu-text\.woff2'\) format\('woff2'\);/,
     );
   });
+});
+
+it.each([
+  ['Amo', 3],
+  ['Ame\u0301', 3],
+  ['👩‍👩‍👧', 1],
+])('nameLength(%s) counts %i characters as a reader sees them', (name, length) => {
+  expect(nameLength(name)).toBe(length);
 });

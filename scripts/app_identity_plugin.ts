@@ -2,12 +2,17 @@ import { join } from 'node:path';
 
 import type { Plugin, ResolvedConfig } from 'vite';
 
-import { OVU_TEXT_FONT_FAMILY, type AppIdentity } from '../src/models/app_identity';
+import type { AppIdentity } from '../src/models/app_identity';
 import { readPackagedIdentity } from './packaged_identity.ts';
 
-/** The module that hands the identity to the app: `import { appIdentity } from 'virtual:app-identity'`. */
+/**
+ * The module that hands the identity to the app: `appIdentity`, and `textFontFamily`, the CSS
+ * family of the team's font or null.
+ */
 export const IDENTITY_MODULE = 'virtual:app-identity';
 const FONT_STYLESHEET = 'virtual:app-identity-font.css';
+/** The CSS family the build declares for a team's font. */
+export const OVU_TEXT_FONT_FAMILY = 'Ovu Text';
 const RESOLVED_PREFIX = '\0';
 const WEB_MANIFEST = 'manifest.webmanifest';
 /** Where the data folder lies under the public folder, as the app's URLs name it. */
@@ -49,8 +54,13 @@ export function withIdentityManifest(text: string, identity: AppIdentity): strin
  * it. The font's URL is the public one, which Vite resolves against the build's base.
  */
 export function identityModule(identity: AppIdentity): string {
-  const font = identity.ovu?.font === undefined ? '' : `import '${FONT_STYLESHEET}';\n`;
-  return `${font}export const appIdentity = ${JSON.stringify(identity)};\n`;
+  const hasFont = identity.ovu?.font !== undefined;
+  return [
+    ...(hasFont ? [`import '${FONT_STYLESHEET}';`] : []),
+    `export const appIdentity = ${JSON.stringify(identity)};`,
+    `export const textFontFamily = ${JSON.stringify(hasFont ? OVU_TEXT_FONT_FAMILY : null)};`,
+    '',
+  ].join('\n');
 }
 
 export function fontStylesheet(fontPath: string): string {

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { AppIdentity, EnglishIdentity } from '../src/models/app_identity';
-import { APP_FILE, checkAppFile, type AppFileCheck } from './app_identity_check';
+import { APP_FILE, checkAppFile, type AppFileCheck } from './app_identity_check.ts';
 
 /**
  * The data folder keeps the identity in the team's own form: app.json beside the two slots,

@@ -1,6 +1,4 @@
-import { Buffer, isUtf8 } from 'node:buffer';
-
-import { NAME_LIMITS, nameLength, type EnglishIdentity } from '../src/models/app_identity';
+import type { EnglishIdentity } from '../src/models/app_identity';
 import { MemoryAssetStore } from '../src/platform/asset_store';
 import {
   ASSET_MANIFEST_PATH,
@@ -11,6 +9,7 @@ import {
 import { BibleUtils } from '../src/utils/bible_utils';
 import { Exception } from '../src/utils/exception';
 import { decodeJson, isJsonObject } from '../src/utils/json';
+import { NAME_LIMITS, nameLength } from './app_identity_check';
 import {
   escapeControlCharacters,
   findChapterFindings,
@@ -20,6 +19,7 @@ import {
   readBookLines,
   sortFindings,
 } from './translation_findings';
+import { decodeUtf8 } from './utf8_text';
 
 /** What checking a translation team's files found: fatal errors, warnings and a summary a line. */
 export interface CheckReport {
@@ -143,17 +143,6 @@ export async function checkOvuFiles(
   }
   report.findings = sortFindings(report.findings);
   return report;
-}
-
-/**
- * UTF-8 bytes as text, a leading byte-order mark dropped, as the app's asset stores decode them;
- * null for bytes that are not UTF-8. Node's own check and decoder are several times faster than
- * a fatal TextDecoder on a whole Bible.
- */
-export function decodeUtf8(bytes: Uint8Array): string | null {
-  if (!isUtf8(bytes)) return null;
-  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /** "  1 chapter " / " 16 chapters", so the columns of the summary stay aligned. */

@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appIdentity } from 'virtual:app-identity';
+import { appIdentity, textFontFamily } from 'virtual:app-identity';
 
 import { ErrorApp, OvuBibleApp } from './app_root';
 import { identityTranslations } from './models/app_identity';
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       share,
       browserFileTransfer,
       // The identity the build packaged: the team's names, language tag, direction and font.
-      identityTranslations(appIdentity),
+      identityTranslations(appIdentity, textFontFamily),
     );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { identityTranslations, nameLength } from './app_identity';
+import { identityTranslations } from './app_identity';
 import { BUILT_IN_TRANSLATIONS } from './bible_translation';
 
 describe('identityTranslations', () => {
@@ -22,16 +22,19 @@ describe('identityTranslations', () => {
   });
 
   it('puts what the identity names in place, keeping ids and sources', () => {
-    const [ovu, english] = identityTranslations({
-      ovu: {
-        name: 'Amo Bible',
-        abbreviation: 'AMO',
-        language: 'amo',
-        direction: 'rtl',
-        font: 'f.woff2',
+    const [ovu, english] = identityTranslations(
+      {
+        ovu: {
+          name: 'Amo Bible',
+          abbreviation: 'AMO',
+          language: 'amo',
+          direction: 'rtl',
+          font: 'f.woff2',
+        },
+        english: { name: 'World English Bible', abbreviation: 'WEB' },
       },
-      english: { name: 'World English Bible', abbreviation: 'WEB' },
-    });
+      'Ovu Text',
+    );
     expect(ovu).toMatchObject({
       id: 'ovu',
       languageCode: 'ovu',
@@ -52,12 +55,4 @@ describe('identityTranslations', () => {
       direction: null,
     });
   });
-});
-
-it.each([
-  ['Amo', 3],
-  ['Ame\u0301', 3],
-  ['👩‍👩‍👧', 1],
-])('nameLength(%s) counts %i characters as a reader sees them', (name, length) => {
-  expect(nameLength(name)).toBe(length);
 });

@@ -41,17 +41,18 @@ export const OVU_TEXT_FONT_FAMILY = 'Ovu Text';
 
 /**
  * The two translations of the reading state under `identity`: the built-in ones, with what the
- * identity names in place of their defaults.
+ * identity names in place of their defaults; `fontFamily` is the CSS family the build declared
+ * for the team's font, if it packaged one.
  */
-export function identityTranslations(identity: AppIdentity): readonly BibleTranslation[] {
+export function identityTranslations(
+  identity: AppIdentity,
+  fontFamily: string | null = null,
+): readonly BibleTranslation[] {
   const [ovu, english] = BUILT_IN_TRANSLATIONS;
   if (ovu === undefined || english === undefined) return BUILT_IN_TRANSLATIONS;
   const ovuIdentity = identity.ovu ?? {};
   return Object.freeze([
-    renamed(ovu, {
-      ...ovuIdentity,
-      fontFamily: ovuIdentity.font === undefined ? undefined : OVU_TEXT_FONT_FAMILY,
-    }),
+    renamed(ovu, { ...ovuIdentity, ...(fontFamily === null ? {} : { fontFamily }) }),
     renamed(english, identity.english ?? {}),
   ]);
 }
