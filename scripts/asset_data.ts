@@ -135,10 +135,12 @@ export async function importTeamFiles(
       folder.notPackaged = folder.notPackaged.filter(
         (name) => name !== APP_FILE && !isFontEntry(name, appFile?.identity.ovu?.font),
       );
-      sections.push([
-        `App identity (${escapeControlCharacters(join(ovuDir, APP_FILE))})`,
-        { errors: appFile.errors, warnings: appFile.warnings, summary: [] },
-      ]);
+      if (appFile.errors.length + appFile.warnings.length > 0) {
+        sections.push([
+          `App identity (${escapeControlCharacters(join(ovuDir, APP_FILE))})`,
+          { errors: appFile.errors, warnings: appFile.warnings, summary: [] },
+        ]);
+      }
     }
     report.notPackaged = folder.notPackaged;
     if (folder.errors.length > 0) {
@@ -186,7 +188,9 @@ export async function importTeamFiles(
     appFile,
     englishName,
   });
-  log(`App identity: ${describeIdentity(identity.identity) ?? 'the defaults (no app.json)'}`);
+  log(
+    `App identity: ${describeIdentity(identity.identity) ?? 'none set; the app keeps its own names'}`,
+  );
   await replaceData(
     dataDir,
     async (staging) => {
