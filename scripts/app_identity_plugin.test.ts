@@ -109,7 +109,10 @@ describe('the identity module', () => {
 
   it("declares the team's font at its public URL", () => {
     expect(fontStylesheet('ovu-text.woff2')).toMatch(
-      /font-family: 'Ovu Text';[^}]*src: url\('\/assets\/data\/ovu-text\.woff2'\) format\('woff2'\);/,
+      /font-family: 'Ovu Text';[^}]*src: url\("\/assets\/data\/ovu-text\.woff2"\) format\('woff2'\);/,
+    );
+    expect(fontStylesheet(`fonts/a") b'.woff2`)).toContain(
+      'url("/assets/data/fonts/a%22)%20b\'.woff2")',
     );
   });
 });

@@ -63,6 +63,7 @@ export function identityModule(identity: AppIdentity): string {
   ].join('\n');
 }
 
+/** The @font-face of the team's font, at `fontPath` in the data folder (its segments URL-encoded). */
 export function fontStylesheet(fontPath: string): string {
   return [
     '@font-face {',
@@ -70,7 +71,7 @@ export function fontStylesheet(fontPath: string): string {
     '  font-style: normal;',
     '  font-weight: 400;',
     '  font-display: swap;',
-    `  src: url('/${DATA_PATH}/${fontPath}') format('woff2');`,
+    `  src: url("/${DATA_PATH}/${fontPath.split('/').map(encodeURIComponent).join('/')}") format('woff2');`,
     '}',
     '',
   ].join('\n');
