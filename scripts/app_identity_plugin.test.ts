@@ -39,6 +39,7 @@ function pageParts(html: string) {
   return {
     lang: /<html lang="([^"]*)">/.exec(html)?.[1],
     title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+    description: /name="description"\s+content="([^"]*)"/.exec(html)?.[1],
     light:
       /<meta name="theme-color" content="([^"]*)" media="\(prefers-color-scheme: light\)"/.exec(
         html,
@@ -54,6 +55,7 @@ describe('the page', () => {
     expect(pageParts(withIdentityPage(PAGE, AMO))).toEqual({
       lang: 'en',
       title: 'Amo Bible',
+      description: 'Offline scripture reader: the Amo and the World English Bible.',
       light: '#7B3F00',
       dark: '#303030',
     });
@@ -64,6 +66,7 @@ describe('the page', () => {
     expect(pageParts(PAGE)).toEqual({
       lang: 'en',
       title: 'Ovu Bible',
+      description: 'Offline scripture reader: the Ovu Bible and an English Bible.',
       light: '#2196F3',
       dark: '#303030',
     });
@@ -85,6 +88,7 @@ describe('the web manifest', () => {
       dir: 'rtl',
       theme_color: '#7B3F00',
       start_url: './',
+      description: 'Offline scripture reader: the Amo and the World English Bible.',
     });
   });
 

@@ -27,6 +27,13 @@ export function withIdentityPage(html: string, identity: AppIdentity): string {
   if (identity.name !== undefined) {
     page = page.replace(/<title>[^<]*<\/title>/i, `<title>${escapeText(identity.name)}</title>`);
   }
+  const description = descriptionOf(identity);
+  if (description !== null) {
+    page = page.replace(
+      /<meta\s+name="description"\s+content="[^"]*"\s*\/>/,
+      `<meta name="description" content="${escapeText(description).replace(/"/g, '&quot;')}" />`,
+    );
+  }
   if (identity.themeColor !== undefined) {
     page = page.replace(
       /<meta name="theme-color" content="[^"]*" media="\(prefers-color-scheme: light\)" \/>/,
@@ -45,7 +52,20 @@ export function withIdentityManifest(text: string, identity: AppIdentity): strin
   if (identity.themeColor !== undefined) manifest['theme_color'] = identity.themeColor;
   if (identity.ovu?.language !== undefined) manifest['lang'] = identity.ovu.language;
   if (identity.ovu?.direction !== undefined) manifest['dir'] = identity.ovu.direction;
+  const description = descriptionOf(identity);
+  if (description !== null) manifest['description'] = description;
   return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/**
+ * "Offline scripture reader: the Amo Bible and the World English Bible." when the team names a
+ * translation; null keeps the app's own description.
+ */
+function descriptionOf(identity: AppIdentity): string | null {
+  const ovu = identity.ovu?.name;
+  const english = identity.english?.name;
+  if (ovu === undefined && english === undefined) return null;
+  return `Offline scripture reader: the ${ovu ?? 'Ovu Bible'} and the ${english ?? 'English Bible'}.`;
 }
 
 /**
