@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { appIdentityPlugin } from './scripts/app_identity_plugin.ts';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
@@ -88,6 +89,8 @@ export default defineConfig({
     startUpPreloadPlugin(),
     offlineApp,
     packagedFindingsPlugin(),
+    // After offlineApp: it rewrites the web manifest that offlineApp emits.
+    appIdentityPlugin(),
   ],
   build: {
     // Chromium, Safari 17+ and Firefox 115+ preload modules themselves; the polyfill would only

@@ -133,6 +133,7 @@ describe('the report of an import', () => {
       ' JUD 66JUD.usfm 1 chapter 2 verses',
       'English translation (ROOT/bible.json)',
       ' JUD Jude 1 chapter 3 verses',
+      'App identity: English text: "English Bible", abbreviated "ENG"',
       'Findings (1 finding; what readers would see wrong):',
       ' JUD 1:1 duplicate-verse: verse 1 is shown again',
       'By kind: 1 duplicate-verse',

@@ -2,10 +2,18 @@ import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
+import type { AppIdentity } from '../src/models/app_identity';
 import { bookCodeOfFileName, isBookFilePath } from '../src/services/sfm_parser';
+import { APP_FILE, checkAppFile, describeIdentity, type AppFileCheck } from './app_identity_check';
 import { replaceData, type SwapStep } from './asset_swap';
 import { buildDefaultScripture } from './kjv_default';
 import { describeCounts, type FindingCounts, writeFindingCounts } from './packaged_findings';
+import {
+  identityOfSlots,
+  readPackagedIdentity,
+  UNNAMED_ENGLISH,
+  writePackagedIdentity,
+} from './packaged_identity';
 import {
   checkEnglishFile,
   checkOvuFiles,
@@ -42,14 +50,30 @@ export async function packageDefault(
   slots: Slots,
   onStep?: (step: SwapStep) => void,
 ): Promise<void> {
+  const kept = { ovu: !slots.ovu, english: !slots.english };
+  const identity = await keptIdentity(dataDir, kept);
   await replaceData(
     dataDir,
     async (staging) => {
-      await copyCurrent(dataDir, staging, { ovu: !slots.ovu, english: !slots.english });
+      await copyCurrent(dataDir, staging, kept);
       await writeDefault(staging, slots);
+      await writePackagedIdentity(staging, identity.identity, identity.font);
     },
     onStep,
   );
+}
+
+/** The packaged identity of the slots kept, with its font. */
+async function keptIdentity(
+  dataDir: string,
+  kept: Slots,
+): Promise<{ identity: AppIdentity; font: Uint8Array | null }> {
+  const packaged = await readPackagedIdentity(dataDir);
+  if (packaged === null) return { identity: {}, font: null };
+  return {
+    identity: identityOfSlots(packaged.identity, kept),
+    font: kept.ovu ? packaged.font : null,
+  };
 }
 
 export interface ImportRequest {
@@ -88,6 +112,7 @@ export async function importTeamFiles(
   const sections: [string, CheckReport][] = [];
   let englishBytes: Uint8Array | null = null;
   let englishCounts: EnglishCounts | null = null;
+  let englishName: AppIdentity['english'] = {};
   if (englishFile !== undefined) {
     const title = `English translation (${escapeControlCharacters(englishFile)})`;
     const read = await readRegularFile(englishFile, 'the English JSON file');
@@ -99,14 +124,28 @@ export async function importTeamFiles(
       if (checked.errors.length === 0) {
         englishBytes = read;
         englishCounts = checked.counts;
+        englishName = checked.ownName;
       }
     }
   }
   let bookFiles: BookFile[] = [];
   let compared: EnglishToCompare | null = null;
+  let appFile: AppFileCheck | null = null;
   if (ovuDir !== undefined) {
     const title = `Ovu translation (${escapeControlCharacters(ovuDir)})`;
     const folder = await readOvuFolder(ovuDir);
+    if (folder.errors.length === 0 && folder.notPackaged.includes(APP_FILE)) {
+      appFile = await readAppFile(ovuDir);
+      folder.notPackaged = folder.notPackaged.filter(
+        (name) => name !== APP_FILE && !isFontEntry(name, appFile?.identity.ovu?.font),
+      );
+      if (appFile.errors.length + appFile.warnings.length > 0) {
+        sections.push([
+          `App identity (${escapeControlCharacters(join(ovuDir, APP_FILE))})`,
+          { errors: appFile.errors, warnings: appFile.warnings, summary: [] },
+        ]);
+      }
+    }
     report.notPackaged = folder.notPackaged;
     if (folder.errors.length > 0) {
       sections.unshift([title, { errors: folder.errors, warnings: [], summary: [] }]);
@@ -129,6 +168,12 @@ export async function importTeamFiles(
     }
   }
   logSections(sections, report, log);
+  const identity = await importedIdentity(dataDir, { ovuDir, englishFile, appFile, englishName });
+  if (report.errors.length === 0) {
+    log(
+      `App identity: ${describeIdentity(identity.identity) ?? 'none set; the app keeps its own names'}`,
+    );
+  }
   if (compared !== null && report.books.length > 0)
     logFindings(report.findings, compared.name, log);
   const counts = compared === null ? null : countFindings(report.findings);
@@ -162,6 +207,7 @@ export async function importTeamFiles(
         await writeFile(join(staging, ENGLISH), englishBytes);
       }
       await writeDefault(staging, missingSlots(staging));
+      await writePackagedIdentity(staging, identity.identity, identity.font);
     },
     onStep,
   );
@@ -171,6 +217,51 @@ export async function importTeamFiles(
     `${counted}Copied into ${escapeControlCharacters(dataDir)}; build the app again (npm start) to package it.`,
   );
   return { isImported: true, report };
+}
+
+/**
+ * The identity the data folder will hold: the app's own members and the Ovu text's from the
+ * team's app.json when the Ovu slot is imported (none without one), else as packaged; the
+ * English text's from app.json, else from an imported file's own name, else as packaged.
+ */
+async function importedIdentity(
+  dataDir: string,
+  request: {
+    ovuDir: string | undefined;
+    englishFile: string | undefined;
+    appFile: AppFileCheck | null;
+    englishName: AppIdentity['english'];
+  },
+): Promise<{ identity: AppIdentity; font: Uint8Array | null }> {
+  const isOvuImported = request.ovuDir !== undefined;
+  const isEnglishImported = request.englishFile !== undefined;
+  const kept = await keptIdentity(dataDir, { ovu: !isOvuImported, english: !isEnglishImported });
+  const team = request.appFile?.identity ?? {};
+  const { english: keptEnglish, ...keptOvuSide } = kept.identity;
+  const { english: teamEnglish, ...teamOvuSide } = team;
+  const ownName = isEnglishImported ? { ...UNNAMED_ENGLISH, ...request.englishName } : {};
+  const english = { ...keptEnglish, ...ownName, ...teamEnglish };
+  return {
+    identity: {
+      ...(isOvuImported ? teamOvuSide : keptOvuSide),
+      ...(Object.keys(english).length > 0 ? { english } : {}),
+    },
+    font: isOvuImported ? (request.appFile?.font ?? null) : kept.font,
+  };
+}
+
+/** The team's app.json, checked; a path that is not a readable file is its one error. */
+async function readAppFile(ovuDir: string): Promise<AppFileCheck> {
+  const read = await readRegularFile(join(ovuDir, APP_FILE), 'the app.json file');
+  if (typeof read === 'string') return { identity: {}, font: null, errors: [read], warnings: [] };
+  return checkAppFile(ovuDir, read);
+}
+
+/** True for the folder entry ("fonts/", or the file itself) that holds the app's font. */
+function isFontEntry(entry: string, font: string | undefined): boolean {
+  if (font === undefined) return false;
+  const first = font.split(/[/\\]/).find((part) => part !== '' && part !== '.');
+  return first !== undefined && (entry === first || entry === `${first}/`);
 }
 
 /**

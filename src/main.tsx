@@ -1,7 +1,9 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appIdentity, textFontFamily } from 'virtual:app-identity';
 
 import { ErrorApp, OvuBibleApp } from './app_root';
+import { identityTranslations } from './models/app_identity';
 import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
 import { browserFileTransfer } from './platform/browser_file_transfer';
@@ -69,6 +71,11 @@ async function main(): Promise<void> {
       share,
       browserFileTransfer,
       browserStorageStatus,
+      // The identity the build packaged: the team's names, language tag, direction and font.
+      {
+        appName: appIdentity.name,
+        translations: identityTranslations(appIdentity, textFontFamily),
+      },
     );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();

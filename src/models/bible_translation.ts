@@ -68,10 +68,11 @@ export const BUILT_IN_TRANSLATIONS: readonly BibleTranslation[] = Object.freeze(
   }),
   new BibleTranslation({
     id: 'eng',
-    name: 'English Bible (NET)',
+    // The packaged English text is the King James Version; a team's import names its own.
+    name: 'English Bible (KJV)',
     languageCode: 'en',
     assetPath: 'assets/data/english',
-    abbreviation: 'NET',
+    abbreviation: 'KJV',
     isDefault: false,
   }),
 ]);

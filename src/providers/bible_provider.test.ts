@@ -616,8 +616,8 @@ describe('BibleProvider switchTranslation', () => {
     await provider.switchTranslation('eng');
 
     expect(seen).toEqual([
-      'loading | eng GEN 1 | - | No books found for translation English Bible (NET)',
-      'idle | eng GEN 1 | - | No books found for translation English Bible (NET)',
+      'loading | eng GEN 1 | - | No books found for translation English Bible (KJV)',
+      'idle | eng GEN 1 | - | No books found for translation English Bible (KJV)',
     ]);
   });
 });

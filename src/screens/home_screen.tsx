@@ -1,7 +1,7 @@
 import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
-import { useBible } from '../providers/app_providers';
+import { useAppName, useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
@@ -21,6 +21,7 @@ const loadReader = () => import('./bible_reader_screen');
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
   const bible = useBible();
+  const appName = useAppName();
   const pages = usePageStack();
   const verse = bible.verseOfTheDay;
   useEffect(
@@ -50,12 +51,12 @@ export function HomeScreen() {
     <div className={styles.page}>
       <header className={styles.bar}>
         <Text role="titleLarge" as="h1" className={styles.title}>
-          Ovu Bible
+          {appName}
         </Text>
       </header>
       <main className={styles.content}>
         <div className={styles.badge}>
-          <img className={styles.logo} src={LOGO} alt="Ovu Bible logo" width={72} height={72} />
+          <img className={styles.logo} src={LOGO} alt={`${appName} logo`} width={72} height={72} />
         </div>
         {verseOfTheDay}
       </main>

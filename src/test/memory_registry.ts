@@ -6,7 +6,6 @@ import { MemoryPreferenceStore } from '../platform/preference_store';
 import { MemoryShare } from '../platform/share';
 import { MemoryStorageStatus } from '../platform/storage_persistence';
 import { ProviderRegistry } from '../providers/app_providers';
-import { BibleProvider } from '../providers/bible_provider';
 
 export interface MemoryRegistry {
   readonly registry: ProviderRegistry;
@@ -16,22 +15,6 @@ export interface MemoryRegistry {
   readonly share: MemoryShare;
   readonly files: MemoryFileTransfer;
   readonly storage: MemoryStorageStatus;
-}
-
-/** A registry whose reading state holds the translations given in place of the built-in ones. */
-class RegistryWithTranslations extends ProviderRegistry {
-  #bible: BibleProvider | null = null;
-
-  constructor(
-    readonly translations: readonly BibleTranslation[],
-    ...stores: ConstructorParameters<typeof ProviderRegistry>
-  ) {
-    super(...stores);
-  }
-
-  override get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets, { translations: this.translations }));
-  }
 }
 
 /**
@@ -47,12 +30,10 @@ export function memoryRegistry(
   const share = new MemoryShare();
   const files = new MemoryFileTransfer();
   const storage = new MemoryStorageStatus();
-  const stores = [assets, prefs, clipboard, share, files, storage] as const;
   return {
-    registry:
-      translations === undefined
-        ? new ProviderRegistry(...stores)
-        : new RegistryWithTranslations(translations, ...stores),
+    registry: new ProviderRegistry(assets, prefs, clipboard, share, files, storage, {
+      translations,
+    }),
     assets,
     prefs,
     clipboard,

@@ -1,7 +1,7 @@
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
 import type { ShareOutcome } from '../platform/share';
-import { useClipboard, useRegistry, useShare } from '../providers/app_providers';
+import { useAppName, useClipboard, useRegistry, useShare } from '../providers/app_providers';
 import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { useOverlays } from '../ui/overlay_host';
 import { useShowAddNoteDialog } from './add_note_dialog';
@@ -38,6 +38,7 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
   const overlays = useOverlays();
   const clipboard = useClipboard();
   const share = useShare();
+  const appName = useAppName();
   const writeBookmarks = useBookmarkWrites();
   const _showAddNoteDialog = useShowAddNoteDialog();
   const _showCompareTranslationsDialog = useShowCompareTranslations();
@@ -60,10 +61,12 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
     },
     share: () => {
       const name = bible.currentTranslation.name;
-      void share.share(shareText(verse, name, direction), shareSubject(verse)).then((outcome) => {
-        const message = shareMessage(outcome);
-        if (message !== null) showMessage(message, COPY_MESSAGE_MS);
-      });
+      void share
+        .share(shareText(verse, name, direction, appName), shareSubject(verse))
+        .then((outcome) => {
+          const message = shareMessage(outcome);
+          if (message !== null) showMessage(message, COPY_MESSAGE_MS);
+        });
       close();
     },
     bookmark: () => {

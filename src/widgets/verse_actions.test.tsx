@@ -213,7 +213,7 @@ describe('compare translations', () => {
     await press('open actions');
     await press('Compare Translations');
     const cards = screen.getByRole('list', { name: `GEN 1:${verse} in each translation` });
-    const english = within(cards).getByRole('button', { name: /^English Bible \(NET\)/ });
+    const english = within(cards).getByRole('button', { name: /^English Bible \(KJV\)/ });
     expect(await within(english).findByText(shown)).toBeDefined();
     const current = within(cards).getByRole('button', { current: true });
     expect(within(current).getByText('Ovu Bible (Current)')).toBeDefined();

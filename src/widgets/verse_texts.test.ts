@@ -42,12 +42,15 @@ describe('verse texts', () => {
   });
 
   it('sign a shared verse after an empty line, with the reference as the subject', () => {
-    expect(shareText(genesis, 'English Bible (NET)')).toBe(
-      'GEN 1:1 (English Bible (NET))\n' +
+    expect(shareText(genesis, 'English Bible (KJV)')).toBe(
+      'GEN 1:1 (English Bible (KJV))\n' +
         'In the beginning God created the heaven and the earth.\n\n' +
         'Shared via Ovu Bible App',
     );
     expect(shareSubject(genesis)).toBe('Bible Verse: GEN 1:1');
+    expect(shareText(genesis, 'Amo Bible', 'ltr', 'Amo Bible').split('\n').at(-1)).toBe(
+      'Shared via Amo Bible App',
+    );
   });
 
   const hebrew = new BibleVerse({

@@ -5,9 +5,6 @@ import { isolateRightToLeft } from '../utils/text_direction';
 /** Shown in place of a copy confirmation when the clipboard refused the text. */
 export const COPY_FAILED_MESSAGE = 'Could not copy the verse';
 
-/** The line that closes every shared verse, after one empty line. */
-const SHARED_VIA = 'Shared via Ovu Bible App';
-
 /** Book code, chapter and verse, as in "GEN 1:1": the code, never the book's name. */
 export function verseReference(verse: BibleVerse): string {
   return verse.verseRef;
@@ -35,13 +32,18 @@ export function referencedCopyText(
   return `${verseReference(verse)} (${name})\n${isolateRightToLeft(verse.text, direction)}`;
 }
 
-/** The referenced copy text, signed with the app's name for whoever receives it. */
+/**
+ * The referenced copy text, signed after one empty line with the app's name ("Shared via Ovu
+ * Bible App") for whoever receives it.
+ */
 export function shareText(
   verse: BibleVerse,
   translationName: string,
   direction: TextDirection = null,
+  appName = 'Ovu Bible',
 ): string {
-  return `${referencedCopyText(verse, translationName, direction)}\n\n${SHARED_VIA}`;
+  const signature = `Shared via ${isolateRightToLeft(appName, null)} App`;
+  return `${referencedCopyText(verse, translationName, direction)}\n\n${signature}`;
 }
 
 /** The subject a share sheet gives the message (an e-mail's subject line, for one). */

@@ -81,7 +81,7 @@ describe('ParallelView', () => {
   it('says the other translation failed to load when its source cannot give the chapter', async () => {
     await showGenesis(memoryRegistry(scripture(false)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
-    expect(await screen.findByText('Failed to load English Bible (NET)')).toBeDefined();
+    expect(await screen.findByText('Failed to load English Bible (KJV)')).toBeDefined();
     expect(screen.queryByRole('region', { name: 'Both translations' })).toBeNull();
   });
 });
