@@ -143,6 +143,45 @@ describe('serveStatic', () => {
     });
   });
 
+  describe('mounted under several folders', () => {
+    let mounted: StaticServer;
+
+    beforeEach(async () => {
+      mounted = await serveStatic(join(folder, 'site'), 0, {
+        mountAt: ['/', '/ovu-bible/', '/bibles/amo/'],
+      });
+    });
+
+    afterEach(async () => {
+      await mounted.close();
+    });
+
+    it.each(['/', '/ovu-bible/', '/bibles/amo/'])('serves the same files under %s', async (at) => {
+      for (const path of ['', 'index.html', 'assets/data/01GEN.usfm']) {
+        expect((await get(`${mounted.origin}${at}${path}`)).status, path).toBe(200);
+      }
+    });
+
+    it.each(['/ovu-bible/ovu-bible/', '/bibles/', '/bibles/amo/bibles/amo/index.html'])(
+      'answers %s, which no folder holds, with 404',
+      async (path) => {
+        expect((await get(`${mounted.origin}${path}`)).status).toBe(404);
+      },
+    );
+
+    it.each(['/ovu-bible', '/bibles/amo'])('redirects %s to its folder', async (path) => {
+      const reply = await get(`${mounted.origin}${path}`);
+      expect(reply.status).toBe(301);
+      expect(reply.headers['location']).toBe(`${path}/`);
+    });
+
+    it('refuses an empty list of folders', async () => {
+      await expect(serveStatic(join(folder, 'site'), 0, { mountAt: [] })).rejects.toThrow(
+        /mountAt/,
+      );
+    });
+  });
+
   it('closes connections that are kept alive, so nothing answers afterwards', async () => {
     const agent = new Agent({ keepAlive: true });
     expect((await get(`${server.origin}/`, {}, agent)).status).toBe(200);

@@ -58,11 +58,12 @@ export interface ServeOptions {
    */
   readonly clockAt?: Date;
   /**
-   * The folder of the origin the files are served under ("/ovu-bible/"), "/" when left out.
-   * Nothing outside it is found, and the folder's path without its closing slash is redirected
-   * to it, as static hosts do.
+   * The folder of the origin the files are served under ("/ovu-bible/"), "/" when left out; or
+   * several folders, each serving the same files, as copies of one app published side by side
+   * (a path is served from the deepest folder holding it). Nothing outside them is found, and a
+   * folder's path without its closing slash is redirected to it, as static hosts do.
    */
-  readonly mountAt?: string;
+  readonly mountAt?: string | readonly string[];
 }
 
 /** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
@@ -72,14 +73,19 @@ export async function serveStatic(
   options: ServeOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(folder);
-  const mountAt = options.mountAt ?? '/';
-  if (!/^\/([^/]+\/)*$/.test(mountAt)) {
-    throw new Error(`mountAt must start and end with "/": ${mountAt}`);
+  const mounts = [options.mountAt ?? '/'].flat();
+  if (mounts.length === 0) throw new Error('mountAt names no folder');
+  for (const mountAt of mounts) {
+    if (!/^\/([^/]+\/)*$/.test(mountAt)) {
+      throw new Error(`mountAt must start and end with "/": ${mountAt}`);
+    }
   }
+  // The deepest folder first, so that it answers for its own paths.
+  mounts.sort((a, b) => b.length - a.length);
   const compressed = await precompress(root);
   if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
-    respond(root, mountAt, compressed, request, response).catch((error: unknown) => {
+    respond(root, mounts, compressed, request, response).catch((error: unknown) => {
       response.statusCode = 500;
       response.end(String(error));
     });
@@ -179,19 +185,20 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
 
 async function respond(
   root: string,
-  mountAt: string,
+  mounts: readonly string[],
   compressed: Compressed,
   request: IncomingMessage,
   response: ServerResponse,
 ) {
   const requested = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-  if (`${requested}/` === mountAt) {
+  if (mounts.includes(`${requested}/`)) {
     response.statusCode = 301;
-    response.setHeader('Location', mountAt);
+    response.setHeader('Location', `${requested}/`);
     response.end();
     return;
   }
-  if (!requested.startsWith(mountAt)) {
+  const mountAt = mounts.find((folder) => requested.startsWith(folder));
+  if (mountAt === undefined) {
     notFound(response);
     return;
   }
