@@ -480,6 +480,48 @@ describe('BibleProvider navigation', () => {
     });
 
     it.each([
+      { translation: 'ovu', book: 'JHN', chapters: [3, 5] },
+      { translation: 'ovu', book: 'GEN', chapters: [] },
+      { translation: 'eng', book: 'JHN', chapters: [1, 3] },
+      { translation: 'fra', book: 'JHN', chapters: null },
+    ])(
+      'tells the chapters of $book that hold text in "$translation", quietly',
+      async ({ translation, book, chapters }) => {
+        const provider = await started(new TestAssets(PARTIAL));
+        const seen = watch(provider);
+
+        expect(await provider.chapterNumbersIn(translation, book)).toEqual(chapters);
+        expect(seen).toEqual([]);
+      },
+    );
+
+    it('keeps the book and chapter when switched to a translation without the book, and the way back finds them', async () => {
+      const provider = await started(new TestAssets(PARTIAL));
+      await provider.readInTranslation('eng', bookOf(provider, 'GEN'), 2);
+      provider.toggleVerseSelection(1);
+      const seen = watch(provider);
+
+      await provider.switchTranslation('ovu');
+
+      expect(seen).toEqual(['loading | ovu GEN 2 | - | ', 'idle | ovu GEN 2 | - | ']);
+      expect(provider.selectedVerses).toEqual([]);
+      expect([provider.previousChapterNumber, provider.nextChapterNumber]).toEqual([null, null]);
+      await provider.readInTranslation('eng', bookOf(provider, 'GEN'), provider.currentChapter);
+      expect(reading(provider)).toBe('idle | eng GEN 2 | eng GEN 2 | ');
+    });
+
+    it('drops a chapter still loading when switched to a translation without the book', async () => {
+      const provider = await started(new TestAssets(PARTIAL));
+      await provider.readInTranslation('eng', bookOf(provider, 'GEN'));
+      const loading = provider.selectChapter(2);
+
+      await provider.switchTranslation('ovu');
+      await loading;
+
+      expect(reading(provider)).toBe('idle | ovu GEN 2 | - | ');
+    });
+
+    it.each([
       { chapter: 1, shown: 'eng GEN 1' },
       { chapter: 2, shown: 'eng GEN 2' },
     ])(
@@ -570,22 +612,25 @@ describe('BibleProvider switchTranslation', () => {
     expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
   });
 
-  it('opens the first book the new translation has when it lacks the current one', async () => {
-    const provider = await started(new TestAssets({ '43JHN.usfm': JHN_FILE }));
+  it('opens the first book when the open one is not among the listed books', async () => {
+    const provider = await started(new TestAssets({}));
     await provider.switchTranslation('eng');
-    await provider.selectBook(bookOf(provider, 'GEN'));
+    const unlisted = new BibleBook({
+      id: 'REV',
+      name: 'Revelation',
+      chapterCount: 22,
+      order: 65,
+      totalChapters: 22,
+    });
+    await provider.selectBook(unlisted).catch(() => undefined);
     const seen = watch(provider);
 
-    await provider.switchTranslation('ovu');
+    await expect(provider.switchTranslation('ovu')).rejects.toThrow(Exception);
 
-    expect(seen).toEqual([
-      'loading | ovu GEN 1 | eng GEN 1 | No mapped book found for translation Ovu Bible, defaulting to first book.',
-      'loading | ovu JHN 1 | eng GEN 1 | ',
-      'loading | ovu JHN 1 | eng GEN 1 | ',
-      'idle | ovu JHN 1 | ovu JHN 1 | ',
-      'idle | ovu JHN 1 | ovu JHN 1 | ',
-      'idle | ovu JHN 1 | ovu JHN 1 | ',
-    ]);
+    expect(seen[0]).toBe(
+      'loading | ovu REV 1 | eng GEN 1 | No mapped book found for translation Ovu Bible, defaulting to first book.',
+    );
+    expect(provider.currentBook?.id).toBe('GEN');
   });
 
   it('tries the current book when the new translation has no books at all, and fails after switching', async () => {

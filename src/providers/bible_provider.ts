@@ -238,7 +238,11 @@ export class BibleProvider extends ChangeNotifier {
     if (previous !== null) await this.selectChapter(previous);
   }
 
-  /** Makes another translation current and opens chapter 1 of the current book in it. */
+  /**
+   * Makes another translation current and opens chapter 1 of the current book in it. When the
+   * translation is known to lack the book, the book and chapter stay current with no chapter
+   * loaded, so that the reader says so and one tap on the way back finds the same place.
+   */
   async switchTranslation(translationId: string): Promise<void> {
     if (translationId === this._currentTranslation.id) return;
     this._isLoading = true;
@@ -260,6 +264,19 @@ export class BibleProvider extends ChangeNotifier {
     } finally {
       this._finishLoading();
     }
+  }
+
+  /**
+   * The chapters of a book that hold text in a translation, learnt once from its source and
+   * kept; none for a book it is known to lack, null when it has no source or the source cannot
+   * tell. Reading position and error text stay as they are, and nobody is notified.
+   */
+  async chapterNumbersIn(translationId: string, bookId: string): Promise<readonly number[] | null> {
+    if (this.lacksBook(translationId, bookId)) return [];
+    const parser = this._parsers.get(translationId);
+    if (parser === undefined) return null;
+    await this._learnChapterNumbers(translationId, parser, bookId);
+    return this._chapterNumbers.get(chapterKey(translationId, bookId)) ?? null;
   }
 
   /**
@@ -591,11 +608,16 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
-   * Opens `current` in the translation just made current. A translation that lacks the book
-   * opens at the first book it has, rather than failing and leaving the other translation's
-   * chapter on screen under the new name.
+   * Opens `current` in the translation just made current. A translation known to lack the book
+   * keeps it, with no chapter loaded, rather than failing or leaving the other translation's
+   * chapter on screen under the new name; one whose book list does not hold the book's record
+   * opens at the first book it has.
    */
   private async _openBookIn(translation: BibleTranslation, current: BibleBook): Promise<void> {
+    if (this.lacksBook(translation.id, current.id)) {
+      this._showNothingOf(current);
+      return;
+    }
     const reported = this._bookMappings.get(translation.id) ?? new Map<string, string>();
     const hasBook = reported.size === 0 || reported.has(current.id);
     const targetId = reported.get(current.id) ?? current.id;
@@ -613,6 +635,18 @@ export class BibleProvider extends ChangeNotifier {
     this.notifyListeners();
     const first = this._books.find((book) => reported.has(book.id)) ?? this._books[0];
     if (first !== undefined) await this.selectBook(first);
+  }
+
+  /**
+   * Keeps `book` and the chapter current with nothing loaded: a load still running is dropped
+   * when it ends, and the selection goes with the chapter it was made in.
+   */
+  private _showNothingOf(book: BibleBook): void {
+    this._settledSelection = ++this._latestSelection;
+    this._currentBook = book;
+    this._chapterContent = null;
+    this._selectedVerses.clear();
+    this.notifyListeners();
   }
 
   private _defaultTranslation(): BibleTranslation {

@@ -57,7 +57,7 @@ describe('BibleReaderScreen over a translation that holds part of the books', ()
     const { ovu, english } = await openReader();
 
     expect(screen.getByText(`John 1 is not in the ${ovu.name}`)).toBeDefined();
-    expect(screen.getByRole('button', { name: `Read in ${english.name}` })).toBeDefined();
+    expect(await screen.findByRole('button', { name: `Read in ${english.name}` })).toBeDefined();
     expect(navButton('Previous')).toHaveProperty('disabled', true);
 
     await user.click(navButton('Next'));
@@ -103,5 +103,75 @@ describe('BibleReaderScreen over a translation that holds part of the books', ()
     ]);
     await user.click(screen.getByRole('button', { name: `Read in ${english.name}` }));
     expect(await screen.findByText('In the beginning God created.')).toBeDefined();
+  });
+
+  it.each([
+    { translation: 'ovu', chapter: 1, readIn: true, nearest: 3 },
+    { translation: 'ovu', chapter: 4, readIn: false, nearest: 3 },
+    { translation: 'ovu', chapter: 21, readIn: false, nearest: 5 },
+    { translation: 'eng', chapter: 3, readIn: true, nearest: 1 },
+    { translation: 'eng', chapter: 2, readIn: false, nearest: 1 },
+  ])(
+    'offers John $chapter of "$translation" elsewhere only where it is: $readIn, and John $nearest nearby',
+    async ({ translation, chapter, readIn, nearest }) => {
+      const { bible } = await openReader();
+      const john = bible.books.find((book) => book.id === 'JHN');
+      if (john === undefined) throw new Error('John is listed');
+      await bible.readInTranslation(translation, john, chapter);
+      const other = bible.translations.find((candidate) => candidate.id !== translation);
+
+      const readOn = await screen.findByRole('button', { name: `Read John ${String(nearest)}` });
+
+      const current = bible.currentTranslation.name;
+      expect(screen.getByText(`John ${String(chapter)} is not in the ${current}`)).toBeDefined();
+      expect(
+        screen.queryAllByRole('button', { name: `Read in ${other?.name ?? ''}` }),
+      ).toHaveLength(readIn ? 1 : 0);
+      await user.click(readOn);
+      expect(
+        await screen.findByText(/^(For God so loved|After this|In the beginning was)/),
+      ).toBeDefined();
+      expect([bible.currentTranslation.id, bible.currentChapter]).toEqual([translation, nearest]);
+    },
+  );
+
+  it('marks the chapters the open book lacks in the picker, and a marked one says it is missing', async () => {
+    const { ovu } = await openReader();
+    await user.click(screen.getByRole('button', { name: /^John ?1/ }));
+    const picker = await screen.findByRole('dialog', { name: 'Select Book and Chapter' });
+    const grid = within(picker).getByRole('group', { name: 'Chapters' });
+
+    const missing = await within(grid).findByRole('button', {
+      name: 'Chapter 2 (not in this translation)',
+    });
+
+    expect(within(grid).getByRole('button', { name: 'Chapter 3' })).toBeDefined();
+    expect(within(grid).getByRole('button', { name: 'Chapter 5' })).toBeDefined();
+    expect(
+      within(grid).getAllByRole('button', { name: / \(not in this translation\)$/ }),
+    ).toHaveLength(19);
+    expect(
+      within(picker).getByText(`Chapters in dashed boxes are not in the ${ovu.name}`),
+    ).toBeDefined();
+    await user.click(missing);
+    expect(await screen.findByText(`John 2 is not in the ${ovu.name}`)).toBeDefined();
+  });
+
+  it('stays on the book when switched to a translation without it, and the way back reopens the chapter', async () => {
+    const { bible, ovu, english } = await openReader();
+    const genesis = bible.books.find((book) => book.id === 'GEN');
+    if (genesis === undefined) throw new Error('Genesis is listed from the English source');
+    await bible.readInTranslation(english.id, genesis);
+    await screen.findByText('In the beginning God created.');
+
+    await user.click(screen.getByRole('button', { name: 'Switch Translation' }));
+    await user.click(await screen.findByRole('menuitemradio', { name: ovu.name }));
+
+    expect(await screen.findByText(`Genesis is not in the ${ovu.name}`)).toBeDefined();
+    expect(screen.queryByText('In the beginning God created.')).toBeNull();
+    expect(document.body.textContent).not.toContain('defaulting');
+    await user.click(screen.getByRole('button', { name: `Read in ${english.name}` }));
+    expect(await screen.findByText('In the beginning God created.')).toBeDefined();
+    expect([bible.currentTranslation.id, bible.currentBook?.id]).toEqual([english.id, 'GEN']);
   });
 });

@@ -79,6 +79,7 @@ export function BibleReaderScreen() {
           translationName: bible.currentTranslation.name,
           lacks: (book) => bible.lacksBook(bible.currentTranslation.id, book.id),
           alternativeFor: (book) => bible.otherTranslationWith(book.id),
+          chapterNumbers: (book) => bible.chapterNumbersIn(bible.currentTranslation.id, book.id),
         }}
         onPick={close}
       />

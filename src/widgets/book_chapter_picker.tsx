@@ -2,10 +2,12 @@ import { useId, useState } from 'react';
 
 import type { BibleBook } from '../models/bible_models';
 import { BottomSheet, SheetCloseButton, SheetTitle } from '../ui/bottom_sheet';
+import { Text } from '../ui/text';
 import styles from './book_chapter_picker.module.css';
 import { NotInTranslation } from './not_in_translation';
 import { NumberGrid } from './number_grid';
-import { notInTranslation } from './reader_messages';
+import { missingChaptersNote, notInTranslation } from './reader_messages';
+import { useAnswer } from './use_answer';
 
 /** What the book and chapter picker closes with when the user picks a chapter. */
 export interface BookChapterChoice {
@@ -21,11 +23,17 @@ export interface BookAvailability {
   lacks(book: BibleBook): boolean;
   /** A translation that has the book, or null when none does. */
   alternativeFor(book: BibleBook): { readonly id: string; readonly name: string } | null;
+  /** The chapters of a book it has that hold text, or null when that is not known. */
+  chapterNumbers(book: BibleBook): Promise<readonly number[] | null>;
 }
 
-/** The label of a listed book the translation being read lacks. */
+/** The label of a listed book, or a chapter cell, that the translation being read lacks. */
+export function notInThisTranslationLabel(label: string): string {
+  return `${label} (not in this translation)`;
+}
+
 export function missingBookLabel(book: BibleBook): string {
-  return `${book.name} (not in this translation)`;
+  return notInThisTranslationLabel(book.name);
 }
 
 export interface BookChapterPickerProps {
@@ -103,14 +111,11 @@ export function BookChapterPicker({
         />
       )}
       {_currentBook !== null && !isChosenLacking && (
-        <NumberGrid
-          count={_currentBook.chapterCount}
-          label="Chapters"
-          currentValue={_currentBook === currentBook ? currentChapter : undefined}
-          cellLabel={(chapter) => `Chapter ${String(chapter)}`}
-          onPick={(chapter) => {
-            onPick({ book: _currentBook, chapter });
-          }}
+        <ChapterGrid
+          book={_currentBook}
+          currentChapter={_currentBook === currentBook ? currentChapter : undefined}
+          availability={availability}
+          onPick={onPick}
         />
       )}
     </BottomSheet>
@@ -120,6 +125,53 @@ export function BookChapterPicker({
 function optionClass(isOpen: boolean, isLacking: boolean): string | undefined {
   const classes = [isOpen ? styles.openBook : '', isLacking ? styles.missingBook : ''];
   return classes.filter(Boolean).join(' ') || undefined;
+}
+
+interface ChapterGridProps {
+  book: BibleBook;
+  currentChapter: number | undefined;
+  availability: BookAvailability | undefined;
+  onPick: (choice: BookChapterChoice) => void;
+}
+
+/**
+ * The chapters of the chosen book. Once the translation has told which of them hold text, the
+ * others are marked as not in it, in the cells and their names; picking one still opens it, and
+ * the reader says that it is missing.
+ */
+function ChapterGrid({ book, currentChapter, availability, onPick }: ChapterGridProps) {
+  const withText = useAnswer(availability === undefined ? null : book.id, () =>
+    availability === undefined ? Promise.resolve(null) : availability.chapterNumbers(book),
+  );
+  const known = withText ?? null;
+  const isMissing = (chapter: number) => known !== null && !known.includes(chapter);
+  const chapterLabel = (chapter: number) => `Chapter ${String(chapter)}`;
+  const hasMissing = Array.from({ length: book.chapterCount }, (_, index) => index + 1).some(
+    isMissing,
+  );
+  return (
+    <>
+      {availability !== undefined && hasMissing && (
+        <Text role="bodyMedium" as="p" className={styles.chapterNote}>
+          {missingChaptersNote(availability.translationName)}
+        </Text>
+      )}
+      <NumberGrid
+        count={book.chapterCount}
+        label="Chapters"
+        currentValue={currentChapter}
+        isMissing={isMissing}
+        cellLabel={(chapter) =>
+          isMissing(chapter)
+            ? notInThisTranslationLabel(chapterLabel(chapter))
+            : chapterLabel(chapter)
+        }
+        onPick={(chapter) => {
+          onPick({ book, chapter });
+        }}
+      />
+    </>
+  );
 }
 
 interface MissingBookProps {

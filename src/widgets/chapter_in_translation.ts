@@ -1,13 +1,6 @@
-import { useEffect, useState } from 'react';
-
 import type { BibleChapter } from '../models/bible_models';
 import { useRegistry } from '../providers/app_providers';
-
-interface Answer {
-  /** Which request this answers: translation, book and chapter. */
-  readonly key: string;
-  readonly chapter: BibleChapter | null;
-}
+import { useAnswer } from './use_answer';
 
 /**
  * A chapter of another translation, read through the reading state: undefined while it is
@@ -20,20 +13,28 @@ export function useChapterInTranslation(
   chapter: number,
 ): BibleChapter | null | undefined {
   const { bible } = useRegistry();
-  const key = `${translationId ?? ''} ${bookId} ${String(chapter)}`;
-  const [answer, setAnswer] = useState<Answer | null>(null);
+  const loaded = useAnswer(
+    translationId === null ? null : `${translationId} ${bookId} ${String(chapter)}`,
+    () =>
+      translationId === null
+        ? Promise.resolve(null)
+        : bible.chapterInTranslation(translationId, bookId, chapter),
+  );
+  return translationId === null ? null : loaded;
+}
 
-  useEffect(() => {
-    if (translationId === null) return;
-    let isLatest = true;
-    void bible.chapterInTranslation(translationId, bookId, chapter).then((loaded) => {
-      if (isLatest) setAnswer({ key, chapter: loaded });
-    });
-    return () => {
-      isLatest = false;
-    };
-  }, [bible, translationId, key, bookId, chapter]);
-
-  if (translationId === null) return null;
-  return answer?.key === key ? answer.chapter : undefined;
+/**
+ * The chapters of a book that hold text in a translation, as the reading state tells them:
+ * undefined while they are being learnt, null when no translation is asked for or its source
+ * cannot tell.
+ */
+export function useChapterNumbersIn(
+  translationId: string | null,
+  bookId: string,
+): readonly number[] | null | undefined {
+  const { bible } = useRegistry();
+  const numbers = useAnswer(translationId === null ? null : `${translationId} ${bookId}`, () =>
+    translationId === null ? Promise.resolve(null) : bible.chapterNumbersIn(translationId, bookId),
+  );
+  return translationId === null ? null : numbers;
 }

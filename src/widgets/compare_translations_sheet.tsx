@@ -6,21 +6,27 @@ import { useRegistry } from '../providers/app_providers';
 import { BottomSheet, SheetCloseButton, SheetTitle } from '../ui/bottom_sheet';
 import { useOverlays } from '../ui/overlay_host';
 import { Text } from '../ui/text';
+import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { useChapterInTranslation } from './chapter_in_translation';
 import styles from './compare_translations_sheet.module.css';
+import { notInTranslation } from './reader_messages';
 import { scriptureAttributes } from './scripture_text';
 
 export const NOT_AVAILABLE = 'Not available in this version';
 
-/** A verse's text in one translation: still being read (undefined), missing there (null), or found. */
-type Reading = string | null | undefined;
+/**
+ * A verse's text in one translation: still being read (undefined), not in that translation
+ * (null), unreadable because its source failed (false), or found.
+ */
+type Reading = string | null | false | undefined;
 
 /**
  * The text of the verse with the same book, chapter and number in another translation, read
- * from that translation's own source; null where the source lacks the verse or fails to read.
+ * from that translation's own source.
  */
 function useVerseIn(translationId: string, verse: BibleVerse, isCurrent: boolean): Reading {
+  const { bible } = useRegistry();
   const chapter = useChapterInTranslation(
     isCurrent ? null : translationId,
     verse.bookId,
@@ -28,7 +34,14 @@ function useVerseIn(translationId: string, verse: BibleVerse, isCurrent: boolean
   );
   if (isCurrent) return verse.text;
   if (chapter === undefined) return undefined;
-  return chapter?.verses.find((candidate) => candidate.verse === verse.verse)?.text ?? null;
+  if (chapter === null) return bible.lacksBook(translationId, verse.bookId) ? null : false;
+  return chapter.verses.find((candidate) => candidate.verse === verse.verse)?.text ?? null;
+}
+
+/** "John 3:16 is not in the Amo Bible". */
+function missingVerseText(verse: BibleVerse, translationName: string): string {
+  const place = `${BibleUtils.getBookName(verse.bookId)} ${String(verse.chapter)}:${String(verse.verse)}`;
+  return notInTranslation(place, translationName);
 }
 
 interface TranslationCardProps {
@@ -58,9 +71,9 @@ function TranslationCard({ translation, verse, isCurrent, onSelect }: Translatio
             <span className={styles.ring} aria-hidden="true" />
             Loading…
           </Text>
-        ) : reading === null ? (
+        ) : reading === null || reading === false ? (
           <Text role="bodyMedium" className={styles.text}>
-            {NOT_AVAILABLE}
+            {reading === null ? missingVerseText(verse, translation.name) : NOT_AVAILABLE}
           </Text>
         ) : (
           <Text role="bodyMedium" className={styles.text} {...scriptureAttributes(translation)}>

@@ -11,14 +11,20 @@ export interface NotInTranslationProps {
   /** The name of a translation that has it, or null when none does. */
   alternativeName: string | null;
   onReadInAlternative: () => void;
+  /** A way to a place nearby that the translation has, such as another chapter of the book. */
+  nearby?: { readonly label: string; readonly onOpen: () => void } | null;
 }
 
-/** Says that the translation lacks a book or a chapter, and offers to read it in another one. */
+/**
+ * Says that the translation lacks a book or a chapter, and offers to read it in another one,
+ * or to read on nearby in this one.
+ */
 export function NotInTranslation({
   id,
   message,
   alternativeName,
   onReadInAlternative,
+  nearby,
 }: NotInTranslationProps) {
   return (
     <div className={styles.notice}>
@@ -28,6 +34,11 @@ export function NotInTranslation({
       {alternativeName !== null && (
         <Button variant="filled" onClick={onReadInAlternative}>
           {readInLabel(alternativeName)}
+        </Button>
+      )}
+      {nearby != null && (
+        <Button variant="tonal" onClick={nearby.onOpen}>
+          {nearby.label}
         </Button>
       )}
     </div>

@@ -9,11 +9,20 @@ export interface NumberGridProps {
   cellLabel: (value: number) => string;
   /** The cell of what is open now, marked with its own tint. */
   currentValue?: number;
+  /** Cells that lead to nothing there, drawn dashed and dimmed; they can still be picked. */
+  isMissing?: (value: number) => boolean;
   onPick: (value: number) => void;
 }
 
 /** The pickers' grid: numbered cells in rows of five, scrolling when they do not fit. */
-export function NumberGrid({ count, label, cellLabel, currentValue, onPick }: NumberGridProps) {
+export function NumberGrid({
+  count,
+  label,
+  cellLabel,
+  currentValue,
+  isMissing,
+  onPick,
+}: NumberGridProps) {
   const cells = Array.from({ length: Math.max(0, count) }, (_, index) => index + 1);
   return (
     <div className={styles.grid} role="group" aria-label={label}>
@@ -21,7 +30,7 @@ export function NumberGrid({ count, label, cellLabel, currentValue, onPick }: Nu
         <button
           key={value}
           type="button"
-          className={value === currentValue ? `${styles.cell} ${styles.current}` : styles.cell}
+          className={cellClass(value === currentValue, isMissing?.(value) === true)}
           aria-label={cellLabel(value)}
           aria-current={value === currentValue ? 'true' : undefined}
           onClick={() => {
@@ -33,4 +42,10 @@ export function NumberGrid({ count, label, cellLabel, currentValue, onPick }: Nu
       ))}
     </div>
   );
+}
+
+function cellClass(isCurrent: boolean, isMissing: boolean): string {
+  return [styles.cell, isCurrent ? styles.current : '', isMissing ? styles.missing : '']
+    .filter(Boolean)
+    .join(' ');
 }

@@ -14,6 +14,16 @@ export function readInLabel(translationName: string): string {
   return `Read in ${translationName}`;
 }
 
+/** Says what the book picker's dashed chapter cells stand for. */
+export function missingChaptersNote(translationName: string): string {
+  return `Chapters in dashed boxes are not in ${withArticle(translationName)}`;
+}
+
+/** The label of the way to a chapter of the same book that holds text: "Read John 3". */
+export function readChapterLabel(bookName: string, chapter: number): string {
+  return `Read ${bookName} ${String(chapter)}`;
+}
+
 /** A failure's text with every "Exception: " it was stacked with taken out. */
 export function withoutExceptionNames(text: string): string {
   return text.replaceAll(EXCEPTION_NAME, '');

@@ -21,8 +21,13 @@ const ENGLISH = JSON.stringify({
   verses: [{ book_name: 'Genesis', chapter: 1, verse: 1, text: 'At first, God made it all.' }],
 });
 
-function scripture(withEnglish = true): MemoryAssetStore {
-  const english = { 'assets/data/english/net-bible.json': ENGLISH };
+/** An English source without Genesis. */
+const EXODUS_ONLY = JSON.stringify({
+  verses: [{ book_name: 'Exodus', chapter: 1, verse: 1, text: 'These are the names.' }],
+});
+
+function scripture(withEnglish = true, englishFile = ENGLISH): MemoryAssetStore {
+  const english = { 'assets/data/english/net-bible.json': englishFile };
   return ovuAssets({ '01GEN.usfm': GENESIS }, withEnglish ? english : {});
 }
 
@@ -191,24 +196,30 @@ describe('compare translations', () => {
   it.each([
     {
       fault: 'a verse the other source has',
-      withEnglish: true,
+      englishFile: ENGLISH,
       verse: 1,
       shown: 'At first, God made it all.',
     },
     {
       fault: 'a verse the other source lacks',
-      withEnglish: true,
+      englishFile: ENGLISH,
       verse: 2,
-      shown: 'Not available in this version',
+      shown: 'Genesis 1:2 is not in the English Bible (KJV)',
+    },
+    {
+      fault: 'a book the other source lacks',
+      englishFile: EXODUS_ONLY,
+      verse: 1,
+      shown: 'Genesis 1:1 is not in the English Bible (KJV)',
     },
     {
       fault: 'a source that fails to read',
-      withEnglish: false,
+      englishFile: null,
       verse: 1,
       shown: 'Not available in this version',
     },
-  ])('shows the other translation’s text of $fault', async ({ withEnglish, verse, shown }) => {
-    const memory = memoryRegistry(scripture(withEnglish));
+  ])('shows the other translation’s text of $fault', async ({ englishFile, verse, shown }) => {
+    const memory = memoryRegistry(scripture(englishFile !== null, englishFile ?? undefined));
     await setUp(memory, verse);
     await press('open actions');
     await press('Compare Translations');
