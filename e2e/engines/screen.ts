@@ -164,9 +164,18 @@ export class Screen {
     );
   }
 
-  /** Waits for the element `query` finds and taps its centre. */
+  /**
+   * Waits for the element `query` finds to hold still (sheets rise, lists settle), and taps its
+   * centre.
+   */
   async tap(query: Query): Promise<void> {
-    const { x, y } = await this.waitFor(query);
+    let { x, y } = await this.waitFor(query);
+    for (;;) {
+      await pause(POLL_MS);
+      const now = await this.waitFor(query);
+      if (now.x === x && now.y === y) break;
+      ({ x, y } = now);
+    }
     await this.page.tapAt(x, y);
   }
 
