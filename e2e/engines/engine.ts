@@ -44,6 +44,11 @@ export interface Engine {
   /** What this engine's driver cannot do, for the run's summary. */
   readonly limits: readonly string[];
   openPage(): Promise<EnginePage>;
+  /**
+   * Where the pages' own console misses the engine's warnings: the console of a plain start
+   * of `url` in this engine.
+   */
+  consoleOfStart?(url: string): Promise<readonly string[]>;
   close(): Promise<void>;
 }
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 
 import type { AppOrigin } from './app_origin';
-import type { EnginePage } from './engine';
+import type { Engine, EnginePage } from './engine';
 import type { Screen, Query } from './screen';
 import { pause } from './screen';
 
 export interface FlowContext {
+  readonly engine: Engine;
   readonly page: EnginePage;
   readonly screen: Screen;
   readonly origin: AppOrigin;
@@ -119,9 +120,10 @@ export const FLOWS: readonly Flow[] = [
         ['/AssetManifest.json'],
         'the asset manifest is downloaded once',
       );
-      const warnings = page
-        .consoleMessages()
-        .filter((line) => /Content-Security-Policy|preload/i.test(line));
+      const messages = context.engine.consoleOfStart
+        ? await context.engine.consoleOfStart(`${origin.url}/`)
+        : page.consoleMessages();
+      const warnings = messages.filter((line) => /Content-Security-Policy|preload/i.test(line));
       assert.deepEqual(warnings, [], 'the console has no policy or preload warning');
       await checkColoursFromStart(page);
     },

@@ -74,7 +74,7 @@ async function runFlow(engine: Engine, flow: Flow, server: string): Promise<Outc
     await withTimeout(
       (async () => {
         page = await engine.openPage();
-        await flow.run({ page, screen: new Screen(page), origin });
+        await flow.run({ engine, page, screen: new Screen(page), origin });
       })(),
       FLOW_TIMEOUT_MS,
     );

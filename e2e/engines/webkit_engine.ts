@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -71,11 +72,7 @@ class WebKitPage implements EnginePage {
   readonly engine = 'webkit';
   readonly isTouch = false;
 
-  constructor(
-    readonly driver: WebDriver,
-    readonly consoleLog: string,
-    readonly consoleStart: number,
-  ) {}
+  constructor(readonly driver: WebDriver) {}
 
   async goto(url: string): Promise<void> {
     await this.driver.get(url);
@@ -125,9 +122,9 @@ class WebKitPage implements EnginePage {
     await this.driver.switchTo().activeElement().sendKeys(text);
   }
 
+  /** WebKitWebDriver reports no console: see `WebKitEngine.consoleOfStart`. */
   consoleMessages(): readonly string[] {
-    const text = readFileSync(this.consoleLog, 'utf8').slice(this.consoleStart);
-    return text.split('\n').filter((line) => line.startsWith('CONSOLE '));
+    return [];
   }
 
   close(): Promise<void> {
@@ -135,27 +132,48 @@ class WebKitPage implements EnginePage {
   }
 }
 
+/** How long WebKit takes to warn of a preload left unused: a few seconds after the load event. */
+const PRELOAD_WARNING_MS = 4000;
+
+/** Runs `program` under a virtual X display (xvfb-run) unless one is set, leading its own group. */
+function spawnOnDisplay(
+  program: string,
+  args: readonly string[],
+  stdio: 'ignore' | 'pipe',
+  env: NodeJS.ProcessEnv = process.env,
+) {
+  const display = process.env['DISPLAY'];
+  const [command, commandArgs] =
+    display !== undefined && display !== ''
+      ? [program, args]
+      : ['xvfb-run', ['-a', program, ...args]];
+  return spawn(command, commandArgs, { detached: true, stdio: ['ignore', stdio, stdio], env });
+}
+
+/** Ends a process spawned by `spawnOnDisplay` and what it started (Xvfb beside it). */
+function endGroup(child: ChildProcess): void {
+  if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+}
+
 class WebKitEngine implements Engine {
   readonly name = 'webkit';
   readonly limits = [
     'WebKitWebDriver has no touch input: taps are mouse clicks',
     'no file chooser: export and import are left to the Chromium flows',
-    'no network emulation: the offline start cuts the server instead, as in the other engines',
+    'no console through WebDriver: a start outside it is read for warnings',
   ];
 
   constructor(
     readonly driverUrl: string,
     readonly driverProcess: ChildProcess,
-    readonly folder: string,
     readonly browser: string,
-    readonly consoleLog: string,
+    readonly dataFolder: string,
   ) {}
 
   async openPage(): Promise<EnginePage> {
     const capabilities = new Capabilities();
     capabilities.setBrowserName('MiniBrowser');
     capabilities.set('webkitgtk:browserOptions', { binary: this.browser, args: ['--automation'] });
-    const consoleStart = readFileSync(this.consoleLog, 'utf8').length;
     // A session is a browser of its own, with storage of its own.
     const driver = await new Builder()
       .usingServer(this.driverUrl)
@@ -171,43 +189,43 @@ class WebKitEngine implements Engine {
       width: PHONE.width * 2 - width,
       height: PHONE.height * 2 - height,
     });
-    return new WebKitPage(driver, this.consoleLog, consoleStart);
+    return new WebKitPage(driver);
+  }
+
+  /**
+   * The console of a private MiniBrowser window that opens `url`, outside WebDriver (whose
+   * sessions report no console), until WebKit would have warned of an unused preload.
+   */
+  async consoleOfStart(url: string): Promise<readonly string[]> {
+    // Not --private: MiniBrowser writes no console in a private window. Its data goes to a
+    // folder of the run instead of the home folder.
+    const args = ['--enable-write-console-messages-to-stdout=true', url];
+    const env = { ...process.env, XDG_DATA_HOME: this.dataFolder, XDG_CACHE_HOME: this.dataFolder };
+    const browser = spawnOnDisplay(this.browser, args, 'pipe', env);
+    let output = '';
+    browser.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    browser.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const closed = once(browser, 'close');
+    await pause(PRELOAD_WARNING_MS);
+    endGroup(browser);
+    await closed;
+    return output.split('\n').filter((line) => line.startsWith('CONSOLE '));
   }
 
   async close(): Promise<void> {
-    if (this.driverProcess.pid !== undefined && this.driverProcess.exitCode === null) {
-      // xvfb-run starts Xvfb and the driver beside it: end the whole group it leads.
-      process.kill(-this.driverProcess.pid, 'SIGTERM');
-    }
-    await rm(this.folder, { recursive: true, force: true });
+    endGroup(this.driverProcess);
+    await rm(this.dataFolder, { recursive: true, force: true });
   }
 }
 
-/**
- * WebKitWebDriver and its MiniBrowser, under a virtual X display (xvfb-run) unless one is set.
- * The browser is started through a small script that writes its console, which WebDriver does
- * not report, to a file the flows read.
- */
+/** WebKitWebDriver, which starts a MiniBrowser for each session, on a virtual display. */
 export async function launchWebKit(): Promise<Engine> {
   const driverPath = webKitDriverPath();
   const browser = miniBrowserPath();
-  const folder = await mkdtemp(join(tmpdir(), 'ovu-webkit-'));
-  const consoleLog = join(folder, 'console.log');
-  const wrapper = join(folder, 'minibrowser');
-  writeFileSync(consoleLog, '');
-  writeFileSync(
-    wrapper,
-    `#!/bin/sh\nexec '${browser}' --enable-write-console-messages-to-stdout=true "$@" >>'${consoleLog}' 2>&1\n`,
-    { mode: 0o755 },
-  );
+  const dataFolder = await mkdtemp(join(tmpdir(), 'ovu-webkit-'));
   const port = await freePort();
-  const display = process.env['DISPLAY'];
-  const [command, args] =
-    display !== undefined && display !== ''
-      ? [driverPath, [`--port=${String(port)}`]]
-      : ['xvfb-run', ['-a', driverPath, `--port=${String(port)}`]];
-  const driverProcess = spawn(command, args, { detached: true, stdio: 'ignore' });
+  const driverProcess = spawnOnDisplay(driverPath, [`--port=${String(port)}`], 'ignore');
   const driverUrl = `http://127.0.0.1:${String(port)}`;
   await waitForDriver(driverUrl, driverProcess);
-  return new WebKitEngine(driverUrl, driverProcess, folder, wrapper, consoleLog);
+  return new WebKitEngine(driverUrl, driverProcess, browser, dataFolder);
 }
