@@ -44,6 +44,14 @@ async function openReader({ screen }: FlowContext): Promise<void> {
   await screen.waitFor({ role: 'heading', name: /^Genesis 1(?!\d)/ });
 }
 
+interface ColourWatch {
+  readonly transitions: string[];
+  readonly frames: { drawn: boolean; background: string }[];
+}
+interface ColourWindow {
+  readonly __colourWatch: ColourWatch;
+}
+
 /**
  * In the page, from its start: every colour transition that runs, and for each animation frame
  * whether the app has drawn and the document's background then. The app's colours are the
@@ -51,10 +59,7 @@ async function openReader({ screen }: FlowContext): Promise<void> {
  * background the page settles on.
  */
 function watchColours(): void {
-  const record = {
-    transitions: [] as string[],
-    frames: [] as { drawn: boolean; background: string }[],
-  };
+  const record: ColourWatch = { transitions: [], frames: [] };
   Object.assign(window, { __colourWatch: record });
   document.addEventListener(
     'transitionrun',
@@ -79,11 +84,7 @@ async function checkColoursFromStart(page: EnginePage): Promise<void> {
   // Let the frames after the first drawn one show whether anything still moves.
   await pause(400);
   const { transitions, frames, settled } = await page.evaluate(() => {
-    const record = (
-      window as unknown as {
-        __colourWatch: { transitions: string[]; frames: { drawn: boolean; background: string }[] };
-      }
-    ).__colourWatch;
+    const record = (window as unknown as ColourWindow).__colourWatch;
     return { ...record, settled: getComputedStyle(document.documentElement).backgroundColor };
   });
   assert.deepEqual(transitions, [], 'no colour transition runs at start');
@@ -159,8 +160,8 @@ export const FLOWS: readonly Flow[] = [
           true,
         );
       });
-      // Tapping as fast as the driver can, the first tap that reaches the button comes in the
-      // frame the reader is first drawn, or the next.
+      // Tapping as fast as the driver can, the first tap that reaches the button comes within a
+      // frame or two of the reader's first: the moment a lost first tap was seen in Firefox.
       let hits = 0;
       for (let tap = 0; tap < 400 && hits === 0; tap += 1) {
         await page.tapAt(more.x, more.y);
@@ -240,8 +241,17 @@ export const FLOWS: readonly Flow[] = [
       await screen.tap(MORE_OPTIONS);
       await screen.tap({ role: 'menuitem', name: 'Settings' });
       await screen.waitFor({ role: 'heading', name: 'Display Settings' });
+      await page.evaluate(watchColours);
       await screen.tap({ role: 'radio', name: /^Dark/ });
       await screen.until(async () => (await storedTheme(page)) === 'dark', 'the page turned dark');
+      // A change the person makes still fades.
+      await screen.until(
+        () =>
+          page.evaluate(
+            () => (window as unknown as ColourWindow).__colourWatch.transitions.length > 0,
+          ),
+        'the colours faded to the dark theme',
+      );
 
       const afterLoad = await watchColoursFromStart(page);
       await page.reload();

@@ -108,7 +108,7 @@ export async function launchChromium(): Promise<Engine> {
     args: [...OFFLINE_CHROMIUM_ARGS, ...(isRoot ? ['--no-sandbox'] : [])],
   });
   return new PuppeteerEngine('chromium', browser, [
-    'its driver reports the console API and page errors, not the engine’s own policy warnings',
+    'its driver reports the page’s console calls and errors, not the engine’s own policy warnings',
   ]);
 }
 
@@ -127,7 +127,7 @@ export async function launchFirefox(): Promise<Engine> {
     },
   });
   return new PuppeteerEngine('firefox', browser, [
-    'WebDriver BiDi reports the console API and page errors, not the engine’s own policy warnings',
-    'no file chooser: export and import are left to the Chromium flows',
+    'WebDriver BiDi reports the page’s console calls and errors, not the engine’s own policy warnings',
+    'export and import (a file chooser, a download) are left to the Playwright flows',
   ]);
 }

@@ -158,9 +158,9 @@ function endGroup(child: ChildProcess): void {
 class WebKitEngine implements Engine {
   readonly name = 'webkit';
   readonly limits = [
-    'WebKitWebDriver has no touch input: taps are mouse clicks',
-    'no file chooser: export and import are left to the Chromium flows',
-    'no console through WebDriver: a start outside it is read for warnings',
+    'no touch screen (no touch events, maxTouchPoints 0): taps and holds are mouse presses',
+    'WebDriver reports no console: a start outside it is read for warnings',
+    'export and import (a file chooser, a download) are left to the Playwright flows',
   ];
 
   constructor(
