@@ -22,6 +22,8 @@ const LAUNCHERS: Record<EngineName, () => Promise<Engine>> = {
 };
 /** A flow that has not ended by then has failed; the engine goes on with the next. */
 const FLOW_TIMEOUT_MS = 90_000;
+/** A page or browser that does not close by then is left to end with the run. */
+const CLOSE_TIMEOUT_MS = 10_000;
 const OUTPUT = 'test-results/engines';
 
 interface Outcome {
@@ -84,7 +86,8 @@ async function runFlow(engine: Engine, flow: Flow, server: string): Promise<Outc
       ?.screenshot(`${OUTPUT}/${engine.name}-${slug(flow.name)}.png`)
       .catch(() => undefined);
   } finally {
-    await page?.close().catch(() => undefined);
+    if (page !== undefined)
+      await withTimeout(page.close(), CLOSE_TIMEOUT_MS).catch(() => undefined);
     await origin.cut();
   }
   const outcome = { engine: engine.name, flow: flow.name, ms: Date.now() - started };
@@ -112,7 +115,7 @@ async function runEngine(name: EngineName, flows: readonly Flow[], server: strin
   try {
     for (const flow of flows) outcomes.push(await runFlow(engine, flow, server));
   } finally {
-    await engine.close().catch(() => undefined);
+    await withTimeout(engine.close(), CLOSE_TIMEOUT_MS).catch(() => undefined);
   }
   return { name, ms: Date.now() - started, limits: engine.limits, outcomes };
 }

@@ -135,24 +135,33 @@ class WebKitPage implements EnginePage {
 /** How long WebKit takes to warn of a preload left unused: a few seconds after the load event. */
 const PRELOAD_WARNING_MS = 4000;
 
-/** Runs `program` under a virtual X display (xvfb-run) unless one is set, leading its own group. */
-function spawnOnDisplay(
-  program: string,
-  args: readonly string[],
-  stdio: 'ignore' | 'pipe',
-  env: NodeJS.ProcessEnv = process.env,
-) {
-  const display = process.env['DISPLAY'];
-  const [command, commandArgs] =
-    display !== undefined && display !== ''
-      ? [program, args]
-      : ['xvfb-run', ['-a', program, ...args]];
-  return spawn(command, commandArgs, { detached: true, stdio: ['ignore', stdio, stdio], env });
-}
-
-/** Ends a process spawned by `spawnOnDisplay` and what it started (Xvfb beside it). */
-function endGroup(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+/**
+ * The X display the browser draws on: DISPLAY when set, else an Xvfb of the run's own, on a
+ * display number Xvfb itself finds free (so parallel runs do not race for one).
+ */
+async function openDisplay(): Promise<{ display: string; close: () => void }> {
+  const configured = process.env['DISPLAY'];
+  if (configured !== undefined && configured !== '')
+    return { display: configured, close: () => undefined };
+  const server = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  const [number] = (await Promise.race([
+    once(server.stdio[3] as NodeJS.ReadableStream, 'data'),
+    once(server, 'exit').then(() => {
+      throw new Error('Xvfb did not start: install Debian’s xvfb or set DISPLAY');
+    }),
+  ])) as [Buffer];
+  return {
+    display: `:${number.toString().trim()}`,
+    close: () => {
+      server.kill();
+    },
+  };
 }
 
 class WebKitEngine implements Engine {
@@ -168,6 +177,7 @@ class WebKitEngine implements Engine {
     readonly driverProcess: ChildProcess,
     readonly browser: string,
     readonly dataFolder: string,
+    readonly display: { display: string; close: () => void },
   ) {}
 
   async openPage(): Promise<EnginePage> {
@@ -200,32 +210,51 @@ class WebKitEngine implements Engine {
     // Not --private: MiniBrowser writes no console in a private window. Its data goes to a
     // folder of the run instead of the home folder.
     const args = ['--enable-write-console-messages-to-stdout=true', url];
-    const env = { ...process.env, XDG_DATA_HOME: this.dataFolder, XDG_CACHE_HOME: this.dataFolder };
-    const browser = spawnOnDisplay(this.browser, args, 'pipe', env);
+    const browser = spawn(this.browser, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        DISPLAY: this.display.display,
+        XDG_DATA_HOME: this.dataFolder,
+        XDG_CACHE_HOME: this.dataFolder,
+      },
+    });
     let output = '';
-    browser.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    browser.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    browser.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    browser.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const closed = once(browser, 'close');
     await pause(PRELOAD_WARNING_MS);
-    endGroup(browser);
+    browser.kill();
     await closed;
-    return output.split('\n').filter((line) => line.startsWith('CONSOLE '));
+    // "CONSOLE SECURITY ERROR …", or after the script's place: "url:1:21: CONSOLE WARN …".
+    return output.split('\n').filter((line) => line.includes('CONSOLE '));
   }
 
   async close(): Promise<void> {
-    endGroup(this.driverProcess);
+    this.driverProcess.kill();
+    this.display.close();
     await rm(this.dataFolder, { recursive: true, force: true });
   }
 }
 
-/** WebKitWebDriver, which starts a MiniBrowser for each session, on a virtual display. */
+/** WebKitWebDriver, which starts a MiniBrowser for each session, on a display of its own. */
 export async function launchWebKit(): Promise<Engine> {
   const driverPath = webKitDriverPath();
   const browser = miniBrowserPath();
   const dataFolder = await mkdtemp(join(tmpdir(), 'ovu-webkit-'));
+  const display = await openDisplay();
   const port = await freePort();
-  const driverProcess = spawnOnDisplay(driverPath, [`--port=${String(port)}`], 'ignore');
+  const driverProcess = spawn(driverPath, [`--port=${String(port)}`], {
+    stdio: 'ignore',
+    env: { ...process.env, DISPLAY: display.display },
+  });
   const driverUrl = `http://127.0.0.1:${String(port)}`;
-  await waitForDriver(driverUrl, driverProcess);
-  return new WebKitEngine(driverUrl, driverProcess, browser, dataFolder);
+  try {
+    await waitForDriver(driverUrl, driverProcess);
+  } catch (error) {
+    driverProcess.kill();
+    display.close();
+    throw error;
+  }
+  return new WebKitEngine(driverUrl, driverProcess, browser, dataFolder, display);
 }
