@@ -10,7 +10,9 @@ const SCROLL_LOCK_STYLE = "'sha256-nzTgYzXYDNe6BAHiiI7NNlfK8n/auuOAhh2t92YvuXo='
 
 /**
  * The built app's policy: everything from its own origin, no inline script, nothing sent anywhere.
- * React's `style` props go through the CSSOM, which `style-src` does not govern.
+ * React's `style` props go through the CSSOM, which `style-src` does not govern. Only directives
+ * every engine knows: WebKit warns of `manifest-src` on every start, and `default-src` already
+ * holds the web app manifest to the app's own origin where an engine reads it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -19,7 +21,6 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

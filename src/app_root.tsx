@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useFonts, useThemeSettings } from './providers/app_providers';
 import type { ThemeMode } from './providers/theme_provider';
@@ -24,15 +24,35 @@ function useDeviceIsDark(): boolean {
   return useSyncExternalStore(subscribeToColorScheme, () => window.matchMedia(DARK_QUERY).matches);
 }
 
-/** Puts a theme's custom properties on the document, so every page and sheet draws with them. */
+/** How long the colours fade from one theme to the other: the transitions of main.css. */
+const THEME_FADE_MS = 200;
+
+/**
+ * Puts a theme's custom properties on the document, so every page and sheet draws with them:
+ * before the first paint, so the page never shows without them, and with a fade only when the
+ * brightness changes while the app runs.
+ */
 function useDocumentTheme(theme: AppThemeData): void {
-  useEffect(() => {
+  const shownBrightness = useRef<string | null>(null);
+  useLayoutEffect(() => {
     const root = document.documentElement;
     const properties = themeToCssProperties(theme);
+    let fadeEnd: ReturnType<typeof setTimeout> | undefined;
+    const isChange =
+      shownBrightness.current !== null && shownBrightness.current !== theme.brightness;
+    if (isChange) {
+      root.dataset['themeChange'] = '';
+      fadeEnd = setTimeout(() => {
+        delete root.dataset['themeChange'];
+      }, THEME_FADE_MS);
+    }
+    shownBrightness.current = theme.brightness;
     for (const [name, value] of Object.entries(properties)) root.style.setProperty(name, value);
     root.dataset['theme'] = theme.brightness;
     root.style.colorScheme = theme.brightness;
     return () => {
+      clearTimeout(fadeEnd);
+      delete root.dataset['themeChange'];
       for (const name of Object.keys(properties)) root.style.removeProperty(name);
     };
   }, [theme]);
