@@ -1,0 +1,17 @@
+/**
+ * What a page asks of a waiting service worker: to take over now (the reader asked for the new
+ * version), or to take over only when no other window of the app is open (a start), so that no
+ * open page is left reading from a version it was not built with.
+ */
+export type WorkerRequest = { readonly type: 'SKIP_WAITING' } | { readonly type: 'SKIP_WAITING_IF_ALONE' };
+
+/** The worker's answer, on the port the request came with. */
+export interface WorkerReply {
+  readonly tookOver: boolean;
+}
+
+export function isWorkerRequest(value: unknown): value is WorkerRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const type = (value as { type?: unknown }).type;
+  return type === 'SKIP_WAITING' || type === 'SKIP_WAITING_IF_ALONE';
+}
