@@ -47,6 +47,11 @@ const FINGERPRINTED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
 export interface StaticServer {
   /** "http://127.0.0.1:PORT" */
   readonly origin: string;
+  /**
+   * Serves another folder from the next request on, as a host does once a deploy has replaced
+   * its files; resolves once that folder's text files are compressed.
+   */
+  switchTo(folder: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -56,6 +61,11 @@ export interface ServeOptions {
    * moves `Date` to it before the app runs, so a chosen day's verse is drawn.
    */
   readonly clockAt?: Date;
+  /**
+   * False serves every file as it is on disk, uncompressed: for flows that switch folders often,
+   * where compressing each one would take seconds.
+   */
+  readonly compresses?: boolean;
 }
 
 /** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
@@ -64,8 +74,10 @@ export async function serveStatic(
   port = 0,
   options: ServeOptions = {},
 ): Promise<StaticServer> {
-  const root = resolve(folder);
-  const compressed = await precompress(root);
+  const compressedForms = (root: string) =>
+    options.compresses === false ? Promise.resolve(new Map<string, Forms>()) : precompress(root);
+  let root = resolve(folder);
+  let compressed = await compressedForms(root);
   if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
     respond(root, compressed, request, response).catch((error: unknown) => {
@@ -80,6 +92,13 @@ export async function serveStatic(
   const address = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    switchTo: async (next) => {
+      const nextRoot = resolve(next);
+      const nextCompressed = await compressedForms(nextRoot);
+      if (options.clockAt !== undefined) await setClock(nextRoot, nextCompressed, options.clockAt);
+      root = nextRoot;
+      compressed = nextCompressed;
+    },
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => {

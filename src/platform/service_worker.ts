@@ -87,10 +87,14 @@ export function registerServiceWorkerAfterLoad(handlers: UpdateHandlers): void {
   const container = worker();
   if (container === null) return;
   // A page the first worker claims was loaded with that worker's files; only a replacement reloads.
-  const hadController = container.controller !== null;
+  let hasController = container.controller !== null;
   let isReloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!hadController || isReloading) return;
+    if (!hasController) {
+      hasController = true;
+      return;
+    }
+    if (isReloading) return;
     isReloading = true;
     handlers.onBeforeReload();
     window.location.reload();
@@ -139,18 +143,12 @@ function watchForWaiting(registration: ServiceWorkerRegistration, onReady: () =>
 
 /** Looks for a new version now, when the page is shown again, and hourly while it is shown. */
 function checkRegularly(registration: ServiceWorkerRegistration): void {
-  let checking: Promise<void> | null = null;
   let lastCheck = 0;
   const check = () => {
     lastCheck = Date.now();
-    checking ??= registration
-      .update()
-      .then(() => undefined)
-      // Offline, or the new version failed to install: the next check tries again.
-      .catch(() => undefined)
-      .finally(() => {
-        checking = null;
-      });
+    // The browser runs one check at a time and folds a check asked for meanwhile into it.
+    // Offline, or the new version failed to install: the next check tries again.
+    registration.update().catch(() => undefined);
   };
   check();
   document.addEventListener('visibilitychange', () => {
