@@ -53,6 +53,9 @@ export function precacheIntegrity(): PrecacheIntegrity {
         outDir = resolve(config.root, config.build.outDir);
       },
     },
-    transform: async (entries) => ({ manifest: await withIntegrity(outDir, entries), warnings: [] }),
+    transform: async (entries) => ({
+      manifest: await withIntegrity(outDir, entries),
+      warnings: [],
+    }),
   };
 }

@@ -62,8 +62,9 @@ const updates = new UpdateNotice(applyUpdate);
  * with the error root, and 'reloading' when the page reloads under the newest version instead.
  */
 async function main(): Promise<ProviderRegistry | null | 'reloading'> {
-  // A new version that waits takes over before anything is drawn, when no other window is open.
-  const isReloading = startWithNewestVersion();
+  // A new version that waits takes over before anything is drawn or read, when no other window
+  // is open: the version in use hands over only once it serves no request.
+  if (await startWithNewestVersion()) return 'reloading';
   let registry: ProviderRegistry;
   try {
     const prefs = BrowserPreferenceStore.open();
@@ -84,7 +85,6 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
     render(<ErrorApp message={START_FAILED} />);
     return null;
   }
-  if (await isReloading) return 'reloading';
   render(
     <AppProviders registry={registry}>
       <OvuBibleApp updates={updates} places={browserReadingPlaceStore} />

@@ -59,12 +59,11 @@ async function appWindowCount(): Promise<number> {
 }
 
 async function answer(request: string, port: MessagePort | undefined): Promise<void> {
-  let reply: WorkerReply = { tookOver: false };
-  if (request === 'SKIP_WAITING' || (await appWindowCount()) <= 1) {
-    await worker.skipWaiting();
-    reply = { tookOver: true };
-  }
+  const takesOver = request === 'SKIP_WAITING' || (await appWindowCount()) <= 1;
+  // Answered first: the take-over itself ends only once the version in use is idle.
+  const reply: WorkerReply = { tookOver: takesOver };
   port?.postMessage(reply);
+  if (takesOver) await worker.skipWaiting();
 }
 
 worker.addEventListener('message', (event) => {

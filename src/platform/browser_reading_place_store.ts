@@ -1,4 +1,8 @@
-import { decodeReadingPlace, type ReadingPlace, type ReadingPlaceStore } from './reading_place_store';
+import {
+  decodeReadingPlace,
+  type ReadingPlace,
+  type ReadingPlaceStore,
+} from './reading_place_store';
 
 const KEY = 'readingPlace';
 

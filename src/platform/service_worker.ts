@@ -5,7 +5,7 @@ const IDLE_TIMEOUT_MS = 3000;
 /** While the app stays open and in the foreground, it looks for a new version this often. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 /** The longest a start waits for a waiting version to answer, or to take over. */
-const TAKE_OVER_WAIT_MS = 3000;
+const TAKE_OVER_WAIT_MS = 5000;
 
 /** What the app does when the service worker tells it something. */
 export interface UpdateHandlers {
@@ -141,10 +141,15 @@ function watchForWaiting(registration: ServiceWorkerRegistration, onReady: () =>
   });
 }
 
-/** Looks for a new version now, when the page is shown again, and hourly while it is shown. */
+/**
+ * Looks for a new version now, when the page is shown again or the device comes back online,
+ * and hourly while it is shown.
+ */
 function checkRegularly(registration: ServiceWorkerRegistration): void {
   let lastCheck = 0;
   const check = () => {
+    // Offline there is nothing to find; coming back online is a moment to look.
+    if (!navigator.onLine) return;
     lastCheck = Date.now();
     // The browser runs one check at a time and folds a check asked for meanwhile into it.
     // Offline, or the new version failed to install: the next check tries again.
@@ -154,6 +159,7 @@ function checkRegularly(registration: ServiceWorkerRegistration): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
   });
+  window.addEventListener('online', check);
   setInterval(() => {
     // A hidden page is looked at again when it is shown; a timer in the background would wake it.
     if (document.visibilityState === 'visible' && Date.now() - lastCheck >= CHECK_EVERY_MS) check();

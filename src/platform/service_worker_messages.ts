@@ -3,7 +3,8 @@
  * version), or to take over only when no other window of the app is open (a start), so that no
  * open page is left reading from a version it was not built with.
  */
-export type WorkerRequest = { readonly type: 'SKIP_WAITING' } | { readonly type: 'SKIP_WAITING_IF_ALONE' };
+export type WorkerRequest =
+  { readonly type: 'SKIP_WAITING' } | { readonly type: 'SKIP_WAITING_IF_ALONE' };
 
 /** The worker's answer, on the port the request came with. */
 export interface WorkerReply {

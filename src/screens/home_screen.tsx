@@ -81,11 +81,7 @@ export function HomeScreen({ places }: HomeScreenProps) {
         {verseOfTheDay}
       </main>
       <footer className={styles.panel}>
-        <button
-          type="button"
-          className={styles.open}
-          onClick={openReader}
-        >
+        <button type="button" className={styles.open} onClick={openReader}>
           <BookOpen size={20} aria-hidden="true" />
           <Text role="titleMedium" className={styles.label}>
             Open Bible
