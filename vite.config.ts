@@ -6,6 +6,7 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
 import { precacheIntegrity } from './scripts/precache_integrity.ts';
+import { scriptureStampEntry, scriptureStampPlugin } from './scripts/scripture_stamp.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
@@ -84,7 +85,12 @@ const keptTexts = sfmKeptTextPlugin();
 export default defineConfig({
   plugins: [
     react(),
-    assetManifestPlugin(keptTexts.manifestEntries),
+    scriptureStampPlugin(),
+    // The kept texts each book file's stamp, and the stamp of the whole build's scripture.
+    assetManifestPlugin(async (publicDir) => ({
+      ...(await keptTexts.manifestEntries(publicDir)),
+      ...(await scriptureStampEntry(publicDir)),
+    })),
     keptTexts.plugin,
     englishBookIndexPlugin(),
     contentSecurityPolicyPlugin(),

@@ -373,7 +373,12 @@ export class BibleProvider extends ChangeNotifier {
         if (translation.languageCode === 'ovu') {
           this._parsers.set(
             translation.id,
-            new SfmParser(translation.id, translation.assetPath, this._assets),
+            new SfmParser(
+              translation.id,
+              translation.assetPath,
+              this._assets,
+              import.meta.env.VITE_SCRIPTURE_STAMP,
+            ),
           );
         } else if (translation.languageCode === 'en') {
           this._parsers.set(translation.id, new JsonBibleService(this._assets));
