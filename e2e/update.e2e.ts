@@ -81,6 +81,17 @@ async function persistentProfile(): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Waits until every check for a new version asked so far has ended: the browser runs them one
+ * after another, and one still fetching the worker's script when the network is cut may never end.
+ */
+async function checksEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update().catch(() => undefined);
+  });
+}
+
 /** Opens the app, and waits until its worker has precached it and controls the page. */
 async function install(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
@@ -89,6 +100,7 @@ async function install(page: Page, origin: string): Promise<void> {
   });
   const isControlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
   await expect.poll(isControlled).toBe(true);
+  await checksEnded(page);
 }
 
 /** Opens the reader at Genesis 2 and expects its first verse to read `verse`. */
@@ -110,12 +122,9 @@ async function bringToForeground(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the worker has finished installing whatever a check found, or failed to. */
+/** Looks for a new version, and waits until it has installed, or failed to. */
 async function checkEnded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update().catch(() => undefined);
-  });
+  await checksEnded(page);
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -131,6 +140,7 @@ async function checkEnded(page: Page): Promise<void> {
  * canon; and every book file and kept text is there, from the worker's precache.
  */
 async function worksOffline(context: BrowserContext, origin: string, verse: string) {
+  for (const open of context.pages()) if (open.url().startsWith(origin)) await checksEnded(open);
   await context.setOffline(true);
   const page = await context.newPage();
   await page.goto(`${origin}/`);

@@ -29,7 +29,9 @@ export class ProviderRegistry {
   ) {}
 
   get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets));
+    return (this.#bible ??= new BibleProvider(this.assets, {
+      scriptureStamp: import.meta.env.VITE_SCRIPTURE_STAMP,
+    }));
   }
 
   get theme(): ThemeProvider {
