@@ -169,6 +169,18 @@ async function worksOffline(context: BrowserContext, origin: string, verse: stri
   await context.setOffline(false);
 }
 
+/** The windows of the app open now, as its service worker sees them. */
+async function appWindows(context: BrowserContext): Promise<number> {
+  const worker = context.serviceWorkers().at(-1);
+  if (worker === undefined) return 0;
+  return worker.evaluate(async () => {
+    const scope = self as unknown as {
+      clients: { matchAll(options: object): Promise<readonly unknown[]> };
+    };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
 const updateMessage = (page: Page) => page.getByText('A new version is ready', { exact: true });
 
 let server: StaticServer;
@@ -210,11 +222,13 @@ test('a start with a new version waiting takes it, unless another window is open
   await server.switchTo(builds.b);
   await checkEnded(one);
   // Another window still reads the version in use: a reload here keeps it, and says so.
+  await one.bringToFront();
   await one.reload();
-  await readGenesis2(one, OLD_VERSE);
   await expect(updateMessage(one)).toBeVisible();
+  await readGenesis2(one, OLD_VERSE);
 
   await two.close();
+  await expect.poll(() => appWindows(context)).toBe(1);
   await one.reload();
   await readGenesis2(one, NEW_VERSE);
   await expect(updateMessage(one)).toBeHidden();
