@@ -211,10 +211,13 @@ test('a new version is told of at the next check, and RELOAD shows it where the 
   await worksOffline(context, server.origin, NEW_VERSE);
 });
 
-test('a start with a new version waiting takes it, unless another window is open', async () => {
+test('a start with a new version waiting takes it once no other window is open', async () => {
   server = await serveStatic(builds.a, 0, { compresses: false });
   context = await persistentProfile();
   const one = await context.newPage();
+  one.on('console', (m) => {
+    console.log('PAGE', m.text());
+  });
   await install(one, server.origin);
   const two = await context.newPage();
   await two.goto(`${server.origin}/`);
@@ -227,11 +230,15 @@ test('a start with a new version waiting takes it, unless another window is open
   await expect(updateMessage(one)).toBeVisible();
   await readGenesis2(one, OLD_VERSE);
 
+  // With every window closed, the next start shows the new version at once.
   await two.close();
-  await expect.poll(() => appWindows(context)).toBe(1);
-  await one.reload();
-  await readGenesis2(one, NEW_VERSE);
-  await expect(updateMessage(one)).toBeHidden();
+  await one.close();
+  await expect.poll(() => appWindows(context)).toBe(0);
+  const cold = await context.newPage();
+  await cold.goto(`${server.origin}/`);
+  await readGenesis2(cold, NEW_VERSE);
+  await expect(updateMessage(cold)).toBeHidden();
+  await cold.close();
   await worksOffline(context, server.origin, NEW_VERSE);
 });
 

@@ -19,6 +19,9 @@ function worker(): ServiceWorkerContainer | null {
   return 'serviceWorker' in navigator ? navigator.serviceWorker : null;
 }
 
+/** The version that served this page, as it was when the page started. */
+const START_CONTROLLER = worker()?.controller ?? null;
+
 /** Sends `request` to `target` and resolves with its reply, or with no take-over after a while. */
 function ask(target: ServiceWorker, request: WorkerRequest): Promise<WorkerReply> {
   return new Promise((resolve) => {
@@ -70,6 +73,8 @@ export async function startWithNewestVersion(): Promise<boolean> {
   if (waiting == null) return false;
   const changed = controllerChanged(container);
   const reply = await ask(waiting, { type: 'SKIP_WAITING_IF_ALONE' });
+  // Should the version in use hand over more slowly than this, the page starts with it and
+  // reloads once the hand-over is done (registerServiceWorkerAfterLoad).
   if (!reply.tookOver || !(await changed)) return false;
   window.location.reload();
   return true;
@@ -87,18 +92,20 @@ export function registerServiceWorkerAfterLoad(handlers: UpdateHandlers): void {
   const container = worker();
   if (container === null) return;
   // A page the first worker claims was loaded with that worker's files; only a replacement reloads.
-  let hasController = container.controller !== null;
+  let hasController = START_CONTROLLER !== null;
   let isReloading = false;
-  container.addEventListener('controllerchange', () => {
-    if (!hasController) {
-      hasController = true;
-      return;
-    }
+  const reload = () => {
     if (isReloading) return;
     isReloading = true;
     handlers.onBeforeReload();
     window.location.reload();
+  };
+  container.addEventListener('controllerchange', () => {
+    if (hasController) reload();
+    hasController = true;
   });
+  // A version that took over while the page started (a hand-over slower than the start waits).
+  if (hasController && container.controller !== START_CONTROLLER) reload();
   const base = import.meta.env.BASE_URL;
   const register = async (): Promise<void> => {
     const registration = await container.register(`${base}sw.js`, { scope: base });
