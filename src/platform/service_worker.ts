@@ -4,8 +4,13 @@ import type { WorkerReply, WorkerRequest } from './service_worker_messages';
 const IDLE_TIMEOUT_MS = 3000;
 /** While the app stays open and in the foreground, it looks for a new version this often. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
-/** The longest a start waits for a waiting version to answer, or to take over. */
-const TAKE_OVER_WAIT_MS = 5000;
+/** The longest a start waits for a waiting version to answer (it may have to be started). */
+const ANSWER_WAIT_MS = 2000;
+/**
+ * The longest a start waits for the version in use to hand over, with nothing drawn yet; past
+ * this the page starts with the version in use and reloads once the hand-over is done.
+ */
+const TAKE_OVER_WAIT_MS = 1500;
 
 /** What the app does when the service worker tells it something. */
 export interface UpdateHandlers {
@@ -28,7 +33,7 @@ function ask(target: ServiceWorker, request: WorkerRequest): Promise<WorkerReply
     const channel = new MessageChannel();
     const timer = setTimeout(() => {
       resolve({ tookOver: false });
-    }, TAKE_OVER_WAIT_MS);
+    }, ANSWER_WAIT_MS);
     channel.port1.onmessage = (event: MessageEvent<WorkerReply>) => {
       clearTimeout(timer);
       resolve(event.data);
