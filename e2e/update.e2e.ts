@@ -215,9 +215,6 @@ test('a start with a new version waiting takes it once no other window is open',
   server = await serveStatic(builds.a, 0, { compresses: false });
   context = await persistentProfile();
   const one = await context.newPage();
-  one.on('console', (m) => {
-    console.log('PAGE', m.text());
-  });
   await install(one, server.origin);
   const two = await context.newPage();
   await two.goto(`${server.origin}/`);
