@@ -7,18 +7,30 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
 import { packagedFindingsPlugin } from './scripts/packaged_findings.ts';
+import { precacheIntegrity } from './scripts/precache_integrity.ts';
+import { scriptureStampEntry, scriptureStampPlugin } from './scripts/scripture_stamp.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
 
-/** The service worker precaches the whole app, scripture included, so that it starts and reads with no network. */
+/** Each precached file is fetched with the integrity of the file this build wrote. */
+const integrity = precacheIntegrity();
+
+/**
+ * The service worker (src/sw.ts) precaches the whole app, scripture included, so that it starts
+ * and reads with no network.
+ */
 const offlineApp = VitePWA({
-  // A new version waits until every window of the app has closed, and the next start runs it:
-  // a reader is never reloaded mid-chapter, and an open page never loses the files it was built
-  // with. Bookmarks and settings live in localStorage and carry over.
+  // A new version waits until the reader takes it from the update message, or the app starts
+  // with no other window open: a reader is never reloaded mid-chapter unasked, and an open page
+  // never reads files of another version. Bookmarks and settings live in localStorage and
+  // carry over.
   registerType: 'prompt',
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
   // src/platform/service_worker.ts registers it once the page has loaded.
   injectRegister: false,
   // icons/*.png below already holds them, and the apple-touch-icon beside them.
@@ -45,7 +57,7 @@ const offlineApp = VitePWA({
       },
     ],
   },
-  workbox: {
+  injectManifest: {
     globPatterns: [
       '**/*.{js,css,html,woff2}',
       // Written into the build by assetManifestPlugin; the sources find their books through it.
@@ -62,12 +74,7 @@ const offlineApp = VitePWA({
     // Only Vite's own output carries a content hash; scripture files and images keep their names
     // across versions, so they are precached by revision and refreshed when they change.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-    navigateFallback: 'index.html',
-    cleanupOutdatedCaches: true,
-    // The first worker takes charge of the page that installed it, so that page works offline too.
-    clientsClaim: true,
-    // Everything is precached: nothing is cached at run time, and nothing from another origin.
-    runtimeCaching: [],
+    manifestTransforms: [integrity.transform],
   },
 });
 
@@ -82,11 +89,17 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    assetManifestPlugin(keptTexts.manifestEntries),
+    scriptureStampPlugin(),
+    // The kept texts each book file's stamp, and the stamp of the whole build's scripture.
+    assetManifestPlugin(async (publicDir) => ({
+      ...(await keptTexts.manifestEntries(publicDir)),
+      ...(await scriptureStampEntry(publicDir)),
+    })),
     keptTexts.plugin,
     englishBookIndexPlugin(),
     contentSecurityPolicyPlugin(),
     startUpPreloadPlugin(),
+    integrity.plugin,
     offlineApp,
     packagedFindingsPlugin(),
     // After offlineApp: it rewrites the web manifest that offlineApp emits.

@@ -182,6 +182,14 @@ describe('serveStatic', () => {
     });
   });
 
+  it('serves another folder once switched to it, as a host does after a deploy', async () => {
+    await mkdir(join(folder, 'next/assets/data'), { recursive: true });
+    await writeFile(join(folder, 'next/index.html'), '<!doctype html><title>Next</title>');
+    await server.switchTo(join(folder, 'next'));
+    expect((await get(`${server.origin}/`)).body.toString()).toContain('<title>Next</title>');
+    expect((await get(`${server.origin}/assets/data/01GEN.usfm`)).status).toBe(404);
+  });
+
   it('closes connections that are kept alive, so nothing answers afterwards', async () => {
     const agent = new Agent({ keepAlive: true });
     expect((await get(`${server.origin}/`, {}, agent)).status).toBe(200);

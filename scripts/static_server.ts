@@ -48,6 +48,11 @@ const FINGERPRINTED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
 export interface StaticServer {
   /** "http://127.0.0.1:PORT" */
   readonly origin: string;
+  /**
+   * Serves another folder from the next request on, as a host does once a deploy has replaced
+   * its files; resolves once that folder's text files are compressed.
+   */
+  switchTo(folder: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,6 +69,11 @@ export interface ServeOptions {
    * folder's path without its closing slash is redirected to it, as static hosts do.
    */
   readonly mountAt?: string | readonly string[];
+  /**
+   * False serves every file as it is on disk, uncompressed: for flows that switch folders often,
+   * where compressing each one would take seconds.
+   */
+  readonly compresses?: boolean;
 }
 
 /** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
@@ -72,7 +82,6 @@ export async function serveStatic(
   port = 0,
   options: ServeOptions = {},
 ): Promise<StaticServer> {
-  const root = resolve(folder);
   const mounts = [options.mountAt ?? '/'].flat();
   if (mounts.length === 0) throw new Error('mountAt names no folder');
   for (const mountAt of mounts) {
@@ -82,7 +91,10 @@ export async function serveStatic(
   }
   // The deepest folder first, so that it answers for its own paths.
   mounts.sort((a, b) => b.length - a.length);
-  const compressed = await precompress(root);
+  const compressedForms = (root: string) =>
+    options.compresses === false ? Promise.resolve(new Map<string, Forms>()) : precompress(root);
+  let root = resolve(folder);
+  let compressed = await compressedForms(root);
   if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
     respond(root, mounts, compressed, request, response).catch((error: unknown) => {
@@ -97,6 +109,13 @@ export async function serveStatic(
   const address = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    switchTo: async (next) => {
+      const nextRoot = resolve(next);
+      const nextCompressed = await compressedForms(nextRoot);
+      if (options.clockAt !== undefined) await setClock(nextRoot, nextCompressed, options.clockAt);
+      root = nextRoot;
+      compressed = nextCompressed;
+    },
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => {

@@ -1,13 +1,16 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import type { ReadingPlaceStore } from './platform/reading_place_store';
 import { useFonts, useThemeSettings } from './providers/app_providers';
 import type { ThemeMode } from './providers/theme_provider';
+import type { UpdateNotice } from './providers/update_notice';
 import { ErrorScreen } from './screens/error_screen';
 import { HomeScreen } from './screens/home_screen';
 import { AppTheme, buildTheme, type AppThemeData } from './theme/app_theme';
 import { themeToCssProperties } from './theme/css_theme';
 import { OverlayHost } from './ui/overlay_host';
 import { PageStack } from './ui/page_stack';
+import { UpdateMessage } from './widgets/update_message';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -68,8 +71,15 @@ function shownTheme(
   return mode === 'dark' ? dark : light;
 }
 
+export interface OvuBibleAppProps {
+  /** Tells of a new version that waits; without it, nothing is told. */
+  updates?: UpdateNotice;
+  /** Where the reader was before a reload under a new version. */
+  places?: ReadingPlaceStore;
+}
+
 /** The app root: the display settings made into themes, and the pages over them. */
-export function OvuBibleApp() {
+export function OvuBibleApp({ updates, places }: OvuBibleAppProps) {
   const settings = useThemeSettings();
   const fonts = useFonts();
   const isDeviceDark = useDeviceIsDark();
@@ -84,7 +94,8 @@ export function OvuBibleApp() {
   useDocumentTheme(theme);
   return (
     <OverlayHost>
-      <PageStack root={{ name: 'home', render: () => <HomeScreen /> }} />
+      <PageStack root={{ name: 'home', render: () => <HomeScreen places={places} /> }} />
+      {updates !== undefined && <UpdateMessage notice={updates} />}
     </OverlayHost>
   );
 }

@@ -8,10 +8,18 @@ import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
 import { browserFileTransfer } from './platform/browser_file_transfer';
 import { BrowserPreferenceStore, storageKeyPrefix } from './platform/browser_preference_store';
+import { browserReadingPlaceStore } from './platform/browser_reading_place_store';
 import { BrowserShare } from './platform/browser_share';
-import { registerServiceWorkerAfterLoad } from './platform/service_worker';
+import {
+  applyUpdate,
+  registerServiceWorkerAfterLoad,
+  startWithNewestVersion,
+} from './platform/service_worker';
 import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
+import { readingPlaceOf } from './providers/reading_place';
+import { UpdateNotice } from './providers/update_notice';
+import { backStateOf } from './ui/back_stack';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
 import './theme/tokens.css';
@@ -47,12 +55,18 @@ function settledOrAfter(task: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+const updates = new UpdateNotice(applyUpdate);
+
 /**
  * Opens the preference store, makes the state objects reachable, starts reading scripture, and
  * shows the app with its verse of the day. Whatever fails before the app root can draw shows the
- * error root instead of a blank page.
+ * error root instead of a blank page. Resolves with the state objects once the app is shown, null
+ * with the error root, and 'reloading' when the page reloads under the newest version instead.
  */
-async function main(): Promise<void> {
+async function main(): Promise<ProviderRegistry | null | 'reloading'> {
+  // A new version that waits takes over before anything is drawn or read, when no other window
+  // is open: the version in use hands over only once it serves no request.
+  if (await startWithNewestVersion()) return 'reloading';
   let registry: ProviderRegistry;
   try {
     // The app's folder, as the page was loaded: pages the app opens later keep its URL.
@@ -86,14 +100,27 @@ async function main(): Promise<void> {
     // A fault of the app's own code is reported as well, so it is not mistaken for bad storage.
     if (!isRecoverable(error)) reportError(error);
     render(<ErrorApp message={START_FAILED} />);
-    return;
+    return null;
   }
   render(
     <AppProviders registry={registry}>
-      <OvuBibleApp />
+      <OvuBibleApp updates={updates} places={browserReadingPlaceStore} />
     </AppProviders>,
   );
+  return registry;
 }
 
 // The worker's install reads every file of the app: it waits until the first page is drawn.
-void main().then(registerServiceWorkerAfterLoad);
+void main().then((registry) => {
+  if (registry === 'reloading') return;
+  registerServiceWorkerAfterLoad({
+    onUpdateReady: () => {
+      updates.markReady();
+    },
+    onBeforeReload: () => {
+      // The reader comes back to its chapter; a reader on the home screen comes back there.
+      const isReading = registry !== null && backStateOf(window.history.state).pageDepth > 0;
+      browserReadingPlaceStore.keep(isReading ? readingPlaceOf(registry.bible) : null);
+    },
+  });
+});

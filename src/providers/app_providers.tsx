@@ -49,7 +49,10 @@ export class ProviderRegistry {
   readonly appName: string;
 
   get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets, { translations: this.translations }));
+    return (this.#bible ??= new BibleProvider(this.assets, {
+      translations: this.translations,
+      scriptureStamp: import.meta.env.VITE_SCRIPTURE_STAMP,
+    }));
   }
 
   get theme(): ThemeProvider {

@@ -25,6 +25,7 @@ export class BibleProvider extends ChangeNotifier {
 
   private readonly _assets: AssetStore;
   private readonly _now: (() => Date) | undefined;
+  private readonly _scriptureStamp: string | undefined;
   private readonly _parsers = new Map<string, BibleParser>();
   private readonly _translations: readonly BibleTranslation[];
   private _currentTranslation: BibleTranslation;
@@ -59,10 +60,16 @@ export class BibleProvider extends ChangeNotifier {
 
   constructor(
     assets: AssetStore,
-    options: { now?: () => Date; translations?: readonly BibleTranslation[] } = {},
+    options: {
+      now?: () => Date;
+      translations?: readonly BibleTranslation[];
+      /** The stamp of the scripture the app was built with (Vite's build gives it). */
+      scriptureStamp?: string;
+    } = {},
   ) {
     super();
     this._assets = assets;
+    this._scriptureStamp = options.scriptureStamp;
     this._now = options.now;
     this._translations = options.translations ?? BUILT_IN_TRANSLATIONS;
     this._currentTranslation = this._defaultTranslation();
@@ -442,7 +449,12 @@ export class BibleProvider extends ChangeNotifier {
         if (translation.languageCode === 'ovu') {
           this._parsers.set(
             translation.id,
-            new SfmParser(translation.id, translation.assetPath, this._assets),
+            new SfmParser(
+              translation.id,
+              translation.assetPath,
+              this._assets,
+              this._scriptureStamp,
+            ),
           );
         } else if (translation.languageCode === 'en') {
           this._parsers.set(translation.id, new JsonBibleService(this._assets));

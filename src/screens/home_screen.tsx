@@ -1,7 +1,9 @@
 import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
+import type { ReadingPlaceStore } from '../platform/reading_place_store';
 import { useAppName, useBible } from '../providers/app_providers';
+import { resumeReading } from '../providers/reading_place';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
@@ -18,12 +20,28 @@ const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.
 // suspend on its first render, and React would hold the page back for its fallback's 300 ms.
 const loadReader = () => import('./bible_reader_screen');
 
+export interface HomeScreenProps {
+  /** Where the reader was before this window reloaded under a new version, taken once. */
+  places?: ReadingPlaceStore;
+}
+
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
-export function HomeScreen() {
+export function HomeScreen({ places }: HomeScreenProps) {
   const bible = useBible();
   const appName = useAppName();
   const pages = usePageStack();
   const verse = bible.verseOfTheDay;
+  const openReader = () => {
+    void loadReader().then(({ BibleReaderScreen }) => {
+      pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
+      // Reading ahead for the reader and its search starts once the reader is drawn,
+      // not while the home screen alone is shown: on a slow phone it keeps the page
+      // busy for seconds, in steps that add up.
+      whenIdle(() => {
+        void bible.prepareInBackground();
+      });
+    });
+  };
   useEffect(
     () =>
       whenIdleAfterFirstPaint(() => {
@@ -31,6 +49,16 @@ export function HomeScreen() {
       }),
     [],
   );
+  useEffect(() => {
+    // The place is taken once, so going back to this page later stays here.
+    const place = places?.take() ?? null;
+    if (place === null) return;
+    void resumeReading(bible, place).then((isOpen) => {
+      if (isOpen) openReader();
+    });
+    // Only on the first drawing of the page after a start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   let verseOfTheDay;
   if (verse !== null)
     verseOfTheDay = (
@@ -61,21 +89,7 @@ export function HomeScreen() {
         {verseOfTheDay}
       </main>
       <footer className={styles.panel}>
-        <button
-          type="button"
-          className={styles.open}
-          onClick={() => {
-            void loadReader().then(({ BibleReaderScreen }) => {
-              pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
-              // Reading ahead for the reader and its search starts once the reader is drawn,
-              // not while the home screen alone is shown: on a slow phone it keeps the page
-              // busy for seconds, in steps that add up.
-              whenIdle(() => {
-                void bible.prepareInBackground();
-              });
-            });
-          }}
-        >
+        <button type="button" className={styles.open} onClick={openReader}>
           <BookOpen size={20} aria-hidden="true" />
           <Text role="titleMedium" className={styles.label}>
             Open Bible

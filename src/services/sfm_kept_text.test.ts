@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { BibleChapter, BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore } from '../platform/asset_store';
+import { SCRIPTURE_STAMP_KEY } from './scripture_stamp';
 import {
   encodeKeptText,
   keptTextManifestEntry,
@@ -40,17 +41,26 @@ interface Setup {
   readonly kept?: string | null;
   /** The manifest's entry for the kept file; null when it lists none. */
   readonly entry?: unknown;
+  /** The scripture stamp the manifest carries, and the one the reading code was built with. */
+  readonly manifestStamp?: string;
+  readonly codeStamp?: string;
 }
 
-function parserWith({ kept = SOUND, entry = keptTextManifestEntry(SOURCE) }: Setup): SfmParser {
+function parserWith({
+  kept = SOUND,
+  entry = keptTextManifestEntry(SOURCE),
+  manifestStamp,
+  codeStamp,
+}: Setup): SfmParser {
   const manifest: Record<string, unknown> = { [GEN_PATH]: [GEN_PATH] };
   if (entry !== null) manifest[KEPT_PATH] = entry;
+  if (manifestStamp !== undefined) manifest[SCRIPTURE_STAMP_KEY] = manifestStamp;
   const assets: Record<string, string> = {
     'AssetManifest.json': JSON.stringify(manifest),
     [GEN_PATH]: USFM,
   };
   if (kept !== null) assets[KEPT_PATH] = kept;
-  return new SfmParser('ovu', 'assets/data/ovu', new MemoryAssetStore(assets));
+  return new SfmParser('ovu', 'assets/data/ovu', new MemoryAssetStore(assets), codeStamp);
 }
 
 async function textsOf(parser: SfmParser, chapter: number): Promise<string[]> {
@@ -145,6 +155,29 @@ describe('SfmParser over kept texts', () => {
     const parser = parserWith(setup);
     expect(await textsOf(parser, 1)).toEqual(['In the beginning', 'The earth']);
     expect(await textsOf(parser, 2)).toEqual(['Thus']);
+  });
+
+  it.each<{ what: string; texts: string[] } & Setup>([
+    {
+      what: 'code and manifest of one build',
+      manifestStamp: 'a1',
+      codeStamp: 'a1',
+      texts: ['KEPT'],
+    },
+    { what: 'code that knows no stamp', manifestStamp: 'b2', texts: ['KEPT'] },
+    {
+      what: 'a manifest of another build',
+      manifestStamp: 'b2',
+      codeStamp: 'a1',
+      texts: ['In the beginning', 'The earth'],
+    },
+    {
+      what: 'a manifest with no stamp',
+      codeStamp: 'a1',
+      texts: ['In the beginning', 'The earth'],
+    },
+  ])('with $what, reads kept texts only when the stamps agree', async ({ texts, ...setup }) => {
+    expect(await textsOf(parserWith(setup), 1)).toEqual(texts);
   });
 
   it('fails as the book file does when neither can be read', async () => {

@@ -5,6 +5,7 @@ import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import { numbersOfChaptersWithVerses, type BibleParser } from './bible_parser';
+import { isOwnManifest } from './scripture_stamp';
 import type * as BookLinesCode from './sfm_book_lines';
 import { decodeKeptText, decodeKeptTextSource, keptTextPath } from './sfm_kept_text';
 
@@ -59,6 +60,7 @@ export class SfmParser implements BibleParser {
   readonly translationId: string;
   readonly assetPath: string;
   readonly #assets: AssetStore;
+  readonly #scriptureStamp: string | undefined;
   readonly _bookFiles = new Map<string, string>();
   readonly _booksCache = new Map<string, BibleBook>();
   /** The manifest's entries, read for the kept texts it lists. */
@@ -68,10 +70,20 @@ export class SfmParser implements BibleParser {
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
 
-  constructor(translationId: string, assetPath: string, assets: AssetStore) {
+  /**
+   * `scriptureStamp`: the stamp of the scripture this code was built with, when it knows one;
+   * kept texts are read only from a manifest that carries it.
+   */
+  constructor(
+    translationId: string,
+    assetPath: string,
+    assets: AssetStore,
+    scriptureStamp?: string,
+  ) {
     this.translationId = translationId;
     this.assetPath = assetPath;
     this.#assets = assets;
+    this.#scriptureStamp = scriptureStamp;
   }
 
   async getBooks(): Promise<BibleBook[]> {
@@ -109,7 +121,8 @@ export class SfmParser implements BibleParser {
         );
       }
     }
-    this.#manifest = manifest;
+    // Texts kept by another build are not read; the book files are, as without kept texts.
+    this.#manifest = isOwnManifest(manifest, this.#scriptureStamp) ? manifest : {};
     return [...this._booksCache.values()];
   }
 
