@@ -7,10 +7,14 @@ import { join, resolve } from 'node:path';
 import { setTimeout } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SWAP_STEPS, type SwapStep } from './asset_swap';
 import { countsLine, readFindingCounts } from './packaged_findings';
+
+// Each case runs the command, and some run it twice, as child processes that start tsx: on a
+// busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const SCRIPT = resolve(import.meta.dirname, 'assets.ts');
 /** The TypeScript loader, found from here: the runs start in a temporary folder. */
