@@ -3,7 +3,7 @@ import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_tr
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
-import type { ScriptureSearch } from '../services/scripture_search';
+import type { ScriptureSearch, SearchOptions } from '../services/scripture_search';
 import { SearchRuns } from '../services/search_runs';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
@@ -250,11 +250,12 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
-   * Finds every verse of the current translation whose lower-cased text holds the lower-cased
-   * query, in book, chapter and verse order. Never fails towards the caller for a source's
-   * failure; a newer search or a clear stops this one at its next chapter, unseen.
+   * Finds every verse of the current translation whose text holds the query, both lower-cased
+   * and in NFC (without marks too when `options` ask so), in book, chapter and verse order.
+   * Never fails towards the caller for a source's failure; a newer search or a clear stops
+   * this one at its next chapter, unseen.
    */
-  async search(query: string): Promise<void> {
+  async search(query: string, options: SearchOptions = {}): Promise<void> {
     if (query.length === 0) {
       this.clearSearch();
       return;
@@ -277,7 +278,8 @@ export class BibleProvider extends ChangeNotifier {
           books: [...this._books],
           reportedBookIds: this._bookMappings.get(translationId),
         };
-        await (await this._loadSearch()).scan(run, scope, query, this._searchResults);
+        const search = await this._loadSearch();
+        await search.scan(run, scope, query, this._searchResults, options);
       }
     } catch (error) {
       if (!(error instanceof Exception)) throw error;
