@@ -1,5 +1,6 @@
 import type { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_translation';
+import type { ReadingPlace } from '../models/reading_place';
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
@@ -30,6 +31,8 @@ export class BibleProvider extends ChangeNotifier {
   private _currentTranslation: BibleTranslation;
   private _books: BibleBook[] = [];
   private readonly _bookMappings = new Map<string, Map<string, string>>();
+  /** True once every translation's book list has been asked for. */
+  private _areBooksKnown = false;
   private _currentBook: BibleBook | null = null;
   private _currentChapter = 1;
   private _chapterContent: BibleChapter | null = null;
@@ -323,6 +326,41 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
+   * `place` with its book as the book list has it, or null while the books are not known yet
+   * and for a place that is not there: an unknown translation, a book the translation lacks, a
+   * chapter past the book's end.
+   */
+  existingPlace(place: ReadingPlace | null): { place: ReadingPlace; book: BibleBook } | null {
+    if (place === null || !this._areBooksKnown) return null;
+    const reported = this._bookMappings.get(place.translationId);
+    if (reported?.has(place.bookId) !== true) return null;
+    const book = this._books.find((candidate) => candidate.id === place.bookId);
+    if (book === undefined || place.chapter > book.totalChapters) return null;
+    return { place, book };
+  }
+
+  /**
+   * Opens a place that {@link existingPlace} found, in its translation, and asks the reader to
+   * bring its verse to the top. A failure is kept as the error text, as a chapter change keeps it.
+   */
+  async openPlace(place: ReadingPlace): Promise<void> {
+    const found = this.existingPlace(place);
+    const translation = this._translations.find((t) => t.id === place.translationId);
+    if (found === null || translation === undefined) return;
+    this._currentTranslation = translation;
+    try {
+      if (!(await this._isStillLatest(() => this.selectBook(found.book)))) return;
+      if (place.chapter !== 1) {
+        if (!(await this._isStillLatest(() => this.selectChapter(place.chapter)))) return;
+      }
+      this.setVerseToScrollTo(place.verse);
+    } catch (error) {
+      // selectBook and selectChapter have written the failure for the reader to show.
+      if (!(error instanceof Exception)) throw error;
+    }
+  }
+
+  /**
    * Once start-up has ended, reads ahead what later steps would wait for: first the texts a
    * first search of the current translation scans, then the other translations' files (the
    * English file is not read at start-up). Runs once, in short steps; never fails.
@@ -434,6 +472,7 @@ export class BibleProvider extends ChangeNotifier {
         }
       }
       this._books.sort((a, b) => a.order - b.order);
+      this._areBooksKnown = true;
       this.notifyListeners();
     } catch (error) {
       if (error instanceof Exception) {

@@ -16,6 +16,7 @@ import { ChapterList } from './reader/chapter_list';
 import { NavigationBar } from './reader/navigation_bar';
 import { ParallelView } from './reader/parallel_view';
 import { ReaderTopBar } from './reader/reader_top_bar';
+import { useReadingPlace } from './reader/use_reading_place';
 import { indexOfVerse } from './reader/verse_position';
 
 /** Runs a chapter change; false when it failed, and the provider's error text reports it. */
@@ -100,6 +101,7 @@ export function BibleReaderScreen() {
     bible.chapterContent !== null &&
     !(bible.isParallelView && bible.translations.length > 1);
   useScrollToRequestedVerse(bible, _verseListController, isListShown);
+  const noteTopVerse = useReadingPlace(bible);
 
   let body: ReactNode;
   if (bible.isLoading) body = <Spinner />;
@@ -117,7 +119,14 @@ export function BibleReaderScreen() {
     );
   else if (bible.isParallelView && bible.translations.length > 1)
     body = <ParallelView chapter={bible.chapterContent} />;
-  else body = <ChapterList chapter={bible.chapterContent} controller={_verseListController} />;
+  else
+    body = (
+      <ChapterList
+        chapter={bible.chapterContent}
+        controller={_verseListController}
+        onTopVerse={noteTopVerse}
+      />
+    );
 
   return (
     <div className={styles.page}>

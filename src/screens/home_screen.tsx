@@ -1,12 +1,14 @@
 import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
-import { useBible } from '../providers/app_providers';
+import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
+import { useBible, useRegistry } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
+import { ContinueReadingCard } from './home/continue_reading_card';
 import styles from './home_screen.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
@@ -21,7 +23,12 @@ const loadReader = () => import('./bible_reader_screen');
 export function HomeScreen() {
   const bible = useBible();
   const pages = usePageStack();
+  const { prefs } = useRegistry();
   const verse = bible.verseOfTheDay;
+  const storedPlace = () =>
+    bible.existingPlace(decodeReadingPlace(prefs.getString(READING_PLACE_KEY)));
+  // Read at every drawing, so coming back from the reader names the chapter it was left at.
+  const lastPlace = storedPlace();
   useEffect(
     () =>
       whenIdleAfterFirstPaint(() => {
@@ -39,6 +46,20 @@ export function HomeScreen() {
       </Text>
     );
 
+  /** Pushes the reader once its code is here; `beforePush` moves the reading position first. */
+  const openReader = (beforePush?: () => void) => {
+    void loadReader().then(({ BibleReaderScreen }) => {
+      beforePush?.();
+      pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
+      // Reading ahead for the reader and its search starts once the reader is drawn,
+      // not while the home screen alone is shown: on a slow phone it keeps the page
+      // busy for seconds, in steps that add up.
+      whenIdle(() => {
+        void bible.prepareInBackground();
+      });
+    });
+  };
+
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -51,21 +72,27 @@ export function HomeScreen() {
           <img className={styles.logo} src={LOGO} alt="Ovu Bible logo" width={72} height={72} />
         </div>
         {verseOfTheDay}
+        {lastPlace !== null && (
+          <ContinueReadingCard
+            place={`${lastPlace.book.name} ${String(lastPlace.place.chapter)}`}
+            translationName={
+              bible.translations.find((t) => t.id === lastPlace.place.translationId)?.name ?? ''
+            }
+            onOpen={() => {
+              // Read again: the reader writes the verse it was left at as it closes, after
+              // this page was drawn.
+              const place = storedPlace()?.place ?? lastPlace.place;
+              openReader(() => void bible.openPlace(place));
+            }}
+          />
+        )}
       </main>
       <footer className={styles.panel}>
         <button
           type="button"
           className={styles.open}
           onClick={() => {
-            void loadReader().then(({ BibleReaderScreen }) => {
-              pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
-              // Reading ahead for the reader and its search starts once the reader is drawn,
-              // not while the home screen alone is shown: on a slow phone it keeps the page
-              // busy for seconds, in steps that add up.
-              whenIdle(() => {
-                void bible.prepareInBackground();
-              });
-            });
+            openReader();
           }}
         >
           <BookOpen size={20} aria-hidden="true" />

@@ -10,13 +10,15 @@ import styles from './chapter_list.module.css';
 export interface ChapterListProps {
   chapter: BibleChapter;
   controller: RefObject<VirtualListController | null>;
+  /** Called with the number of the verse at the top of the view as the list scrolls. */
+  onTopVerse?: (verse: number) => void;
 }
 
 /**
  * The chapter's verses, one row each, built as they come into view. A highlighted row sits on a
  * primary tint; a long press opens the verse's action sheet.
  */
-export function ChapterList({ chapter, controller }: ChapterListProps) {
+export function ChapterList({ chapter, controller, onTopVerse }: ChapterListProps) {
   const bible = useBible();
   const _showVerseActions = useShowVerseActions();
   const verses = chapter.verses;
@@ -27,6 +29,10 @@ export function ChapterList({ chapter, controller }: ChapterListProps) {
       estimateSize={72}
       label="Chapter text"
       controller={controller}
+      onScrollTop={(index) => {
+        const verse = verses[index];
+        if (verse !== undefined) onTopVerse?.(verse.verse);
+      }}
       renderRow={(index) => {
         const verse = verses[index];
         if (verse === undefined) return null;
