@@ -58,7 +58,8 @@ export async function keptTextsOf(
       const content = await parser._loadAsset(path);
       if (content === null) continue;
       const source = keptTextSource(path, await bytesOf(path));
-      const text = encodeKeptText(bookId, source, await parser._parseBook(bookId, content));
+      const { chapters, notes } = await parser._parseBookWithNotes(bookId, content);
+      const text = encodeKeptText(bookId, source, chapters, notes);
       assets.release?.(path);
       if (text === null) continue;
       const keptPath = keptTextPath(translation.assetPath, bookId);

@@ -1,6 +1,7 @@
 import type { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_translation';
 import type { ReadingPlace } from '../models/reading_place';
+import type { ChapterNotes } from '../models/verse_note';
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
@@ -595,6 +596,26 @@ export class BibleProvider extends ChangeNotifier {
   private _finishLoading(): void {
     if (this._settledSelection === this._latestSelection) this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The notes of a chapter of a translation whose source carries them; null for a source
+   * without notes or one that cannot give them. Nobody is notified.
+   */
+  async notesInChapter(
+    translationId: string,
+    bookId: string,
+    chapter: number,
+  ): Promise<ChapterNotes | null> {
+    const parser = this._parsers.get(translationId);
+    if (parser?.getNotes === undefined) return null;
+    try {
+      return await parser.getNotes(bookId, chapter);
+    } catch (error) {
+      // Without its notes the chapter reads as it does with the setting off.
+      if (!(error instanceof Exception)) throw error;
+      return null;
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { BibleChapter } from '../models/bible_models';
+import type { ChapterNotes, VerseNote } from '../models/verse_note';
 import { isJsonObject } from '../utils/json';
 
 /**
@@ -7,8 +8,10 @@ import { isJsonObject } from '../utils/json';
  * parsing markup. One file a book, named by its code, in the folder beside the translation's
  * ("assets/data/ovu-text/GEN.json"); the asset manifest lists each one with the stamp of the
  * book file it was made from. Never committed: the build and the dev server make them.
+ * Format 2 carries the book's notes beside the verses; a kept text or a manifest entry of any
+ * other format is passed over, and the book file read instead.
  */
-export const KEPT_TEXT_FORMAT = 1;
+export const KEPT_TEXT_FORMAT = 2;
 
 /** What a kept text was made from: the book file's asset path, its length in bytes and a hash of them. */
 export interface KeptTextSource {
@@ -22,6 +25,26 @@ export interface KeptChapter {
   readonly chapter: number;
   readonly verses: readonly (readonly [verse: number, text: string])[];
 }
+
+/** A kept book: its chapters, and its notes as stored, read only when asked for ({@link decodeKeptNotes}). */
+export interface KeptBook {
+  readonly chapters: KeptChapter[];
+  readonly notes: unknown;
+}
+
+/** One note as kept: chapter, verse, then the note's fields in the order of {@link VerseNote}. */
+type KeptNote = [
+  chapter: number,
+  verse: number,
+  kind: VerseNote['kind'],
+  caller: string,
+  at: number,
+  reference: string,
+  text: string,
+  targets: readonly string[],
+];
+
+const NOTE_KINDS: ReadonlySet<unknown> = new Set(['footnote', 'endnote', 'crossReference']);
 
 /** Where the kept text of a book of the translation in `assetPath` stands. */
 export function keptTextPath(assetPath: string, bookId: string): string {
@@ -80,6 +103,7 @@ export function encodeKeptText(
   bookId: string,
   source: KeptTextSource,
   chapters: ReadonlyMap<number, BibleChapter>,
+  notes: ReadonlyMap<number, ChapterNotes> = new Map(),
 ): string | null {
   if (!isRising(chapters.keys())) return null;
   const kept: [number, [number, string][]][] = [];
@@ -87,7 +111,55 @@ export function encodeKeptText(
     if (!isRising(chapter.verses.map((verse) => verse.verse))) return null;
     kept.push([number, chapter.verses.map((verse) => [verse.verse, verse.text])]);
   }
-  return JSON.stringify({ format: KEPT_TEXT_FORMAT, bookId, source, chapters: kept });
+  const keptNotes: KeptNote[] = [];
+  for (const [chapter, verses] of notes) {
+    for (const [verse, verseNotes] of verses) {
+      for (const { kind, caller, at, reference, text, targets } of verseNotes) {
+        keptNotes.push([chapter, verse, kind, caller, at, reference, text, targets]);
+      }
+    }
+  }
+  return JSON.stringify({
+    format: KEPT_TEXT_FORMAT,
+    bookId,
+    source,
+    chapters: kept,
+    notes: keptNotes,
+  });
+}
+
+/**
+ * The notes a kept book carries, by chapter, or null when they are not sound (the book file
+ * is then read for them).
+ */
+export function decodeKeptNotes(notes: unknown): Map<number, ChapterNotes> | null {
+  if (!Array.isArray(notes)) return null;
+  const result = new Map<number, Map<number, VerseNote[]>>();
+  for (const entry of notes as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 8) return null;
+    const [chapter, verse, kind, caller, at, reference, text, targets] = entry as unknown[];
+    if (!isCount(chapter) || !isCount(verse) || !NOTE_KINDS.has(kind)) return null;
+    if (typeof caller !== 'string' || typeof reference !== 'string' || typeof text !== 'string') {
+      return null;
+    }
+    if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return null;
+    if (!Array.isArray(targets) || !targets.every((target) => typeof target === 'string')) {
+      return null;
+    }
+    let verses = result.get(chapter);
+    if (verses === undefined) result.set(chapter, (verses = new Map<number, VerseNote[]>()));
+    let verseNotes = verses.get(verse);
+    if (verseNotes === undefined) verses.set(verse, (verseNotes = []));
+    verseNotes.push({
+      kind: kind as VerseNote['kind'],
+      caller,
+      at,
+      reference,
+      text,
+      targets,
+    });
+  }
+  return result;
 }
 
 /**
@@ -99,7 +171,7 @@ export function decodeKeptText(
   text: string,
   bookId: string,
   source: KeptTextSource,
-): KeptChapter[] | null {
+): KeptBook | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -108,7 +180,7 @@ export function decodeKeptText(
     return null;
   }
   if (!isJsonObject(decoded)) return null;
-  const { format, bookId: keptBookId, source: keptSource, chapters } = decoded;
+  const { format, bookId: keptBookId, source: keptSource, chapters, notes } = decoded;
   if (
     format !== KEPT_TEXT_FORMAT ||
     keptBookId !== bookId ||
@@ -136,5 +208,5 @@ export function decodeKeptText(
     }
     result.push({ chapter, verses: verses as [number, string][] });
   }
-  return result;
+  return { chapters: result, notes };
 }

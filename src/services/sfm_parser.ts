@@ -1,4 +1,5 @@
 import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import type { ChapterNotes } from '../models/verse_note';
 import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
@@ -6,7 +7,12 @@ import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import type * as BookLinesCode from './sfm_book_lines';
-import { decodeKeptText, decodeKeptTextSource, keptTextPath } from './sfm_kept_text';
+import {
+  decodeKeptNotes,
+  decodeKeptText,
+  decodeKeptTextSource,
+  keptTextPath,
+} from './sfm_kept_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -67,6 +73,10 @@ export class SfmParser implements BibleParser {
   #bookLinesCode: Promise<typeof BookLinesCode> | null = null;
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
+  /** The notes a kept text carried, as stored, by book file; read only when notes are asked for. */
+  readonly #keptNotes = new Map<string, unknown>();
+  /** Notes by book file and chapter, read when first asked for; a failed read is dropped. */
+  readonly #bookNotes = new Map<string, Promise<ReadonlyMap<number, ChapterNotes>>>();
 
   constructor(translationId: string, assetPath: string, assets: AssetStore) {
     this.translationId = translationId;
@@ -121,6 +131,40 @@ export class SfmParser implements BibleParser {
     return chapters.get(chapter) ?? new BibleChapter({ bookId, chapter, verses: [] });
   }
 
+  /**
+   * The notes of a chapter's verses (footnotes, endnotes, cross-references), each placed in the
+   * verse's text as `getChapter` gives it. Read from the book's kept text, or, without one that
+   * carries them, from the book file by the same reader with its notes kept.
+   */
+  async getNotes(bookId: string, chapter: number): Promise<ChapterNotes> {
+    await this.getBooks();
+    const path = this._bookFiles.get(bookId);
+    if (path === undefined) throw new Exception(`Book file not found for: ${bookId}`);
+    let notes = this.#bookNotes.get(path);
+    if (notes === undefined) {
+      notes = this.#readNotes(bookId, path);
+      this.#bookNotes.set(path, notes);
+      notes.catch(() => this.#bookNotes.delete(path));
+    }
+    return (await notes).get(chapter) ?? NO_NOTES;
+  }
+
+  async #readNotes(bookId: string, path: string): Promise<ReadonlyMap<number, ChapterNotes>> {
+    await this.#parsedBook(bookId, path);
+    const kept = this.#keptNotes.has(path) ? decodeKeptNotes(this.#keptNotes.get(path)) : null;
+    if (kept !== null) return kept;
+    const content = await this._loadAsset(path);
+    const code = content === null ? null : await this.#bookLines();
+    if (content === null || code === null) {
+      throw new Exception(`Could not load content for ${bookId} from ${path}`);
+    }
+    const notes = await code.parseBookNotesInSlices(content, (chapter, verse, text) =>
+      this._createVerse(bookId, chapter, verse, text),
+    );
+    this.#assets.release?.(path);
+    return notes;
+  }
+
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
     let parsed = this.#parsedBooks.get(path);
     if (parsed === undefined) {
@@ -155,10 +199,11 @@ export class SfmParser implements BibleParser {
     const text = await this._loadAsset(keptPath);
     if (text === null) return null;
     this.#assets.release?.(keptPath);
-    const chapters = decodeKeptText(text, bookId, source);
-    if (chapters === null) return null;
+    const kept = decodeKeptText(text, bookId, source);
+    if (kept === null) return null;
+    this.#keptNotes.set(path, kept.notes);
     const result = new Map<number, BibleChapter>();
-    for (const { chapter, verses } of chapters) {
+    for (const { chapter, verses } of kept.chapters) {
       if (result.size % CHAPTERS_PER_SLICE === CHAPTERS_PER_SLICE - 1) await nextTask();
       result.set(
         chapter,
@@ -194,6 +239,19 @@ export class SfmParser implements BibleParser {
     );
   }
 
+  /** {@link _parseBook} with the notes of every chapter, from the same pass. */
+  async _parseBookWithNotes(
+    bookId: string,
+    content: string,
+  ): Promise<{ chapters: Map<number, BibleChapter>; notes: ReadonlyMap<number, ChapterNotes> }> {
+    const code = await this.#bookLines();
+    if (code === null) throw new Exception(`Could not load the reader of book files`);
+    const { chapters, notes } = code.parseBookWithNotes(content, (chapter, verse, text) =>
+      this._createVerse(bookId, chapter, verse, text),
+    );
+    return { chapters: this.#chaptersOf(bookId, chapters), notes };
+  }
+
   /** The code that reads book files, or null when it cannot be loaded (the next call tries again). */
   async #bookLines(): Promise<typeof BookLinesCode | null> {
     this.#bookLinesCode ??= import('./sfm_book_lines');
@@ -217,6 +275,8 @@ export class SfmParser implements BibleParser {
     return new BibleVerse({ bookId, chapter, verse, text, translationId: this.translationId });
   }
 }
+
+const NO_NOTES: ChapterNotes = new Map();
 
 /** Chapters of a kept text made between hand-backs to the event loop. */
 const CHAPTERS_PER_SLICE = 40;

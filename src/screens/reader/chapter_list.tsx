@@ -6,6 +6,7 @@ import { VirtualList, type VirtualListController } from '../../ui/virtual_list';
 import { useShowVerseActions } from '../../widgets/verse_action_sheet';
 import { VerseWidget } from '../../widgets/verse_widget';
 import styles from './chapter_list.module.css';
+import { useChapterNotes } from './use_chapter_notes';
 
 export interface ChapterListProps {
   chapter: BibleChapter;
@@ -22,6 +23,7 @@ export function ChapterList({ chapter, controller, onTopVerse }: ChapterListProp
   const bible = useBible();
   const _showVerseActions = useShowVerseActions();
   const verses = chapter.verses;
+  const notes = useChapterNotes(bible, chapter);
   return (
     <VirtualList
       key={`${bible.currentTranslation.id} ${chapter.bookId} ${chapter.chapter}`}
@@ -42,6 +44,7 @@ export function ChapterList({ chapter, controller, onTopVerse }: ChapterListProp
             <VerseWidget
               verse={verse}
               isHighlighted={isSelected}
+              notes={notes.get(verse.verse)}
               onLongPress={() => {
                 _showVerseActions(verse);
               }}
