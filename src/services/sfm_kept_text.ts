@@ -26,14 +26,14 @@ export interface KeptChapter {
   readonly verses: readonly (readonly [verse: number, text: string])[];
 }
 
-/** A kept book: its chapters, and its notes as stored, read only when asked for ({@link decodeKeptNotes}). */
+/** A kept book: its chapters, and its notes as stored, read only when asked for (`decodeKeptNotes`, in a module of its own). */
 export interface KeptBook {
   readonly chapters: KeptChapter[];
   readonly notes: unknown;
 }
 
 /** One note as kept: chapter, verse, then the note's fields in the order of {@link VerseNote}. */
-type KeptNote = [
+export type KeptNote = [
   chapter: number,
   verse: number,
   kind: VerseNote['kind'],
@@ -43,8 +43,6 @@ type KeptNote = [
   text: string,
   targets: readonly string[],
 ];
-
-const NOTE_KINDS: ReadonlySet<unknown> = new Set(['footnote', 'endnote', 'crossReference']);
 
 /** Where the kept text of a book of the translation in `assetPath` stands. */
 export function keptTextPath(assetPath: string, bookId: string): string {
@@ -126,40 +124,6 @@ export function encodeKeptText(
     chapters: kept,
     notes: keptNotes,
   });
-}
-
-/**
- * The notes a kept book carries, by chapter, or null when they are not sound (the book file
- * is then read for them).
- */
-export function decodeKeptNotes(notes: unknown): Map<number, ChapterNotes> | null {
-  if (!Array.isArray(notes)) return null;
-  const result = new Map<number, Map<number, VerseNote[]>>();
-  for (const entry of notes as unknown[]) {
-    if (!Array.isArray(entry) || entry.length !== 8) return null;
-    const [chapter, verse, kind, caller, at, reference, text, targets] = entry as unknown[];
-    if (!isCount(chapter) || !isCount(verse) || !NOTE_KINDS.has(kind)) return null;
-    if (typeof caller !== 'string' || typeof reference !== 'string' || typeof text !== 'string') {
-      return null;
-    }
-    if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return null;
-    if (!Array.isArray(targets) || !targets.every((target) => typeof target === 'string')) {
-      return null;
-    }
-    let verses = result.get(chapter);
-    if (verses === undefined) result.set(chapter, (verses = new Map<number, VerseNote[]>()));
-    let verseNotes = verses.get(verse);
-    if (verseNotes === undefined) verses.set(verse, (verseNotes = []));
-    verseNotes.push({
-      kind: kind as VerseNote['kind'],
-      caller,
-      at,
-      reference,
-      text,
-      targets,
-    });
-  }
-  return result;
 }
 
 /**

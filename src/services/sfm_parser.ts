@@ -7,12 +7,7 @@ import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import type * as BookLinesCode from './sfm_book_lines';
-import {
-  decodeKeptNotes,
-  decodeKeptText,
-  decodeKeptTextSource,
-  keptTextPath,
-} from './sfm_kept_text';
+import { decodeKeptText, decodeKeptTextSource, keptTextPath } from './sfm_kept_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -151,8 +146,12 @@ export class SfmParser implements BibleParser {
 
   async #readNotes(bookId: string, path: string): Promise<ReadonlyMap<number, ChapterNotes>> {
     await this.#parsedBook(bookId, path);
-    const kept = this.#keptNotes.has(path) ? decodeKeptNotes(this.#keptNotes.get(path)) : null;
-    if (kept !== null) return kept;
+    if (this.#keptNotes.has(path)) {
+      // Code that cannot be loaded leaves the book file to read, as kept notes that are not sound do.
+      const code = await import('./sfm_kept_notes').catch(() => null);
+      const kept = code?.decodeKeptNotes(this.#keptNotes.get(path)) ?? null;
+      if (kept !== null) return kept;
+    }
     const content = await this._loadAsset(path);
     const code = content === null ? null : await this.#bookLines();
     if (content === null || code === null) {
