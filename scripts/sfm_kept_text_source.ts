@@ -6,7 +6,9 @@ import { BUILT_IN_TRANSLATIONS } from '../src/models/bible_translation.ts';
 import type { AssetStore } from '../src/platform/asset_store.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
 import {
+  encodeKeptNotes,
   encodeKeptText,
+  keptNotesPath,
   keptTextManifestEntry,
   keptTextPath,
   keptTextSource,
@@ -33,8 +35,8 @@ function publicAssets(publicDir: string, manifest: string): AssetStore {
 }
 
 /**
- * The kept text of every Ovu book under `publicDir`, made by the app's own `SfmParser` from the
- * file it reads for that book. A book whose file cannot be read, or whose chapters cannot be
+ * The kept text of every Ovu book under `publicDir`, and the kept notes of those that have
+ * notes, made by the app's own `SfmParser` from the file it reads for that book, in one pass. A book whose file cannot be read, or whose chapters cannot be
  * kept as they are, gets none: the app parses its file.
  */
 export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
@@ -59,12 +61,18 @@ export async function keptTextsOf(
       if (content === null) continue;
       const source = keptTextSource(path, await bytesOf(path));
       const { chapters, notes } = await parser._parseBookWithNotes(bookId, content);
-      const text = encodeKeptText(bookId, source, chapters, notes);
+      const keptNotes = encodeKeptNotes(bookId, source, notes);
+      const text = encodeKeptText(bookId, source, chapters, keptNotes.count);
       assets.release?.(path);
       if (text === null) continue;
       const keptPath = keptTextPath(translation.assetPath, bookId);
       files[keptPath] = text;
       entries[keptPath] = keptTextManifestEntry(source);
+      // A book without notes has no notes file: its kept text says it holds none.
+      if (keptNotes.count === 0) continue;
+      const notesPath = keptNotesPath(translation.assetPath, bookId);
+      files[notesPath] = keptNotes.text;
+      entries[notesPath] = keptTextManifestEntry(source);
     }
   }
   return { files, entries };

@@ -12,8 +12,8 @@ const isPositive = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) > 0;
 
 /**
- * The notes a kept book carries, by chapter, or null when they are not sound (the book file
- * is then read for them).
+ * The notes of a kept notes file (its `notes` member, the file's stamp already checked), by
+ * chapter, or null when they are not sound (the book file is then read for them).
  */
 export function decodeKeptNotes(notes: unknown): Map<number, ChapterNotes> | null {
   if (!Array.isArray(notes)) return null;

@@ -87,7 +87,10 @@ describe('notes of a book', () => {
       Object.assign(files, kept.files, {
         [ASSET_MANIFEST_PATH]: JSON.stringify({ [GEN_PATH]: [GEN_PATH], ...kept.entries }),
       });
-      expect(Object.keys(kept.entries)).toHaveLength(1);
+      expect(Object.keys(kept.entries)).toEqual([
+        'assets/data/ovu-text/GEN.json',
+        'assets/data/ovu-text/GEN.notes.json',
+      ]);
     }
     const parser = new SfmParser('ovu', 'assets/data/ovu', new MemoryAssetStore(files));
 
@@ -96,5 +99,41 @@ describe('notes of a book', () => {
     );
     expect([...(await parser.getNotes('GEN', 1))]).toEqual(EXPECTED_NOTES);
     expect([...(await parser.getNotes('GEN', 2))]).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'a book without notes, from its kept text alone',
+      book: '\\c 1\n\\v 1 Plain',
+      damaged: false,
+    },
+    { what: 'a damaged notes file, from the book file', book: BOOK, damaged: true },
+  ])('reads the notes of $what', async ({ book, damaged }) => {
+    const bytes = new TextEncoder().encode(book);
+    const files: Record<string, string> = {
+      [ASSET_MANIFEST_PATH]: JSON.stringify({ [GEN_PATH]: [GEN_PATH] }),
+      [GEN_PATH]: book,
+    };
+    const kept = await keptTextsOf(new MemoryAssetStore(files), () => Promise.resolve(bytes));
+    const notesPath = 'assets/data/ovu-text/GEN.notes.json';
+    if (damaged) kept.files[notesPath] = (kept.files[notesPath] ?? '').slice(0, 20);
+    const assets = new MemoryAssetStore({
+      ...files,
+      ...kept.files,
+      [ASSET_MANIFEST_PATH]: JSON.stringify({ [GEN_PATH]: [GEN_PATH], ...kept.entries }),
+    });
+    const reads: string[] = [];
+    const parser = new SfmParser('ovu', 'assets/data/ovu', {
+      loadString: (path) => {
+        reads.push(path);
+        return assets.loadString(path);
+      },
+    });
+    await parser.getChapter('GEN', 1);
+    reads.length = 0;
+
+    const notes = await parser.getNotes('GEN', 1);
+    expect(reads).toEqual(damaged ? [notesPath, GEN_PATH] : []);
+    expect([...notes]).toEqual(damaged ? EXPECTED_NOTES : []);
   });
 });

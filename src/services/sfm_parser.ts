@@ -7,7 +7,13 @@ import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import type * as BookLinesCode from './sfm_book_lines';
-import { decodeKeptText, decodeKeptTextSource, keptTextPath } from './sfm_kept_text';
+import {
+  decodeKeptFile,
+  decodeKeptText,
+  decodeKeptTextSource,
+  keptNotesPath,
+  keptTextPath,
+} from './sfm_kept_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -68,8 +74,8 @@ export class SfmParser implements BibleParser {
   #bookLinesCode: Promise<typeof BookLinesCode> | null = null;
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
-  /** The notes a kept text carried, as stored, by book file; read only when notes are asked for. */
-  readonly #keptNotes = new Map<string, unknown>();
+  /** How many notes the kept notes of a book file hold, for books read from their kept text. */
+  readonly #keptNoteCounts = new Map<string, number>();
   /** Notes by book file and chapter, read when first asked for; a failed read is dropped. */
   readonly #bookNotes = new Map<string, Promise<ReadonlyMap<number, ChapterNotes>>>();
 
@@ -146,10 +152,10 @@ export class SfmParser implements BibleParser {
 
   async #readNotes(bookId: string, path: string): Promise<ReadonlyMap<number, ChapterNotes>> {
     await this.#parsedBook(bookId, path);
-    if (this.#keptNotes.has(path)) {
-      // Code that cannot be loaded leaves the book file to read, as kept notes that are not sound do.
-      const code = await import('./sfm_kept_notes').catch(() => null);
-      const kept = code?.decodeKeptNotes(this.#keptNotes.get(path)) ?? null;
+    const count = this.#keptNoteCounts.get(path);
+    if (count === 0) return NO_BOOK_NOTES;
+    if (count !== undefined) {
+      const kept = await this.#keptNotes(bookId, path);
       if (kept !== null) return kept;
     }
     const content = await this._loadAsset(path);
@@ -162,6 +168,23 @@ export class SfmParser implements BibleParser {
     );
     this.#assets.release?.(path);
     return notes;
+  }
+
+  /** A book's notes from its kept notes file, or null when it has none that is sound. */
+  async #keptNotes(
+    bookId: string,
+    path: string,
+  ): Promise<ReadonlyMap<number, ChapterNotes> | null> {
+    const notesPath = keptNotesPath(this.assetPath, bookId);
+    const source = decodeKeptTextSource(this.#manifest[notesPath]);
+    if (source?.path !== path) return null;
+    const text = await this._loadAsset(notesPath);
+    // Code that cannot be loaded leaves the book file to read, as notes that are not sound do.
+    const code = text === null ? null : await import('./sfm_kept_notes').catch(() => null);
+    if (text === null || code === null) return null;
+    this.#assets.release?.(notesPath);
+    const kept = decodeKeptFile(text, bookId, source);
+    return kept === null ? null : code.decodeKeptNotes(kept['notes']);
   }
 
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
@@ -200,7 +223,7 @@ export class SfmParser implements BibleParser {
     this.#assets.release?.(keptPath);
     const kept = decodeKeptText(text, bookId, source);
     if (kept === null) return null;
-    this.#keptNotes.set(path, kept.notes);
+    this.#keptNoteCounts.set(path, kept.noteCount);
     const result = new Map<number, BibleChapter>();
     for (const { chapter, verses } of kept.chapters) {
       if (result.size % CHAPTERS_PER_SLICE === CHAPTERS_PER_SLICE - 1) await nextTask();
@@ -276,6 +299,7 @@ export class SfmParser implements BibleParser {
 }
 
 const NO_NOTES: ChapterNotes = new Map();
+const NO_BOOK_NOTES: ReadonlyMap<number, ChapterNotes> = new Map();
 
 /** Chapters of a kept text made between hand-backs to the event loop. */
 const CHAPTERS_PER_SLICE = 40;
