@@ -2,9 +2,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { appIdentityPlugin } from './scripts/app_identity_plugin.ts';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { englishBookIndexPlugin } from './scripts/english_book_index.ts';
+import { packagedFindingsPlugin } from './scripts/packaged_findings.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 
@@ -76,6 +78,8 @@ const REACT_DOM_CHUNK = 'react-dom';
 const keptTexts = sfmKeptTextPlugin();
 
 export default defineConfig({
+  // Every URL of the build is relative, so dist/ works unchanged from any folder of a host.
+  base: './',
   plugins: [
     react(),
     assetManifestPlugin(keptTexts.manifestEntries),
@@ -84,6 +88,9 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     startUpPreloadPlugin(),
     offlineApp,
+    packagedFindingsPlugin(),
+    // After offlineApp: it rewrites the web manifest that offlineApp emits.
+    appIdentityPlugin(),
   ],
   build: {
     // Chromium, Safari 17+ and Firefox 115+ preload modules themselves; the polyfill would only

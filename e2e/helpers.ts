@@ -17,6 +17,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 
+/** Waits until the service worker has precached the app and controls the page. */
+export async function waitForOfflineApp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const isControlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+  // The worker claims open pages when it activates; a reload covers a page it missed.
+  if (!(await isControlled())) await page.reload();
+  await expect.poll(isControlled).toBe(true);
+}
+
 /** Starts the app and opens the reader at its first chapter. */
 export async function openReader(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/static_server';
-import { readerTitle } from './helpers';
+import { readerTitle, waitForOfflineApp } from './helpers';
 
 const DIST = process.env['E2E_DIST'] ?? 'dist';
 const GENESIS_1_1 = 'In the beginning God created the heaven and the earth.';
@@ -12,17 +12,6 @@ test.use({ serviceWorkers: 'allow' });
 
 // Precaching the whole app, scripture included, takes a while on a busy machine.
 test.setTimeout(90_000);
-
-/** Waits until the service worker has precached the app and controls the page. */
-async function waitForOfflineApp(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const isControlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
-  // The worker claims open pages when it activates; a reload covers a page it missed.
-  if (!(await isControlled())) await page.reload();
-  await expect.poll(isControlled).toBe(true);
-}
 
 /** The app starts on the home screen, opens Genesis 1, and moves on to Genesis 2. */
 async function readsGenesis(page: Page): Promise<void> {

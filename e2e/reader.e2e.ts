@@ -71,14 +71,14 @@ test('the translation switcher lists both translations and switches, by touch an
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Ovu Bible');
   await page.getByRole('button', { name: 'Switch Translation' }).click();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitemradio')).toHaveText(['Ovu Bible', 'English Bible (NET)']);
+  await expect(menu.getByRole('menuitemradio')).toHaveText(['Ovu Bible', 'English Bible (KJV)']);
   await expect(menu.getByRole('menuitemradio', { name: 'Ovu Bible' })).toHaveAttribute(
     'aria-checked',
     'true',
   );
   expect(await violations(page)).toEqual([]);
-  await menu.getByRole('menuitemradio', { name: 'English Bible (NET)' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toContainText('English Bible (NET)');
+  await menu.getByRole('menuitemradio', { name: 'English Bible (KJV)' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('English Bible (KJV)');
   await expect(
     page.getByText('In the beginning God created the heaven and the earth.'),
   ).toBeVisible();

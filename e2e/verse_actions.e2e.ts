@@ -200,7 +200,7 @@ test.describe('with an English text of its own', () => {
     await actionSheet(page).getByRole('button', { name: 'Compare Translations' }).click();
     const compare = page.getByRole('dialog', { name: 'Compare Translations' });
     const current = compare.getByRole('button', { name: /^Ovu Bible \(Current\)/ });
-    const other = compare.getByRole('button', { name: /^English Bible \(NET\)/ });
+    const other = compare.getByRole('button', { name: /^English Bible \(KJV\)/ });
     await expect(current).toContainText(GENESIS_1_1);
     await expect(other).toContainText(ENGLISH_1_1);
     await expect(compare).not.toContainText('Not available in this version');
@@ -215,11 +215,11 @@ test.describe('with an English text of its own', () => {
     await expect(compare).toBeHidden();
     await expect(actionSheet(page)).toBeVisible();
     // The open sheet hides the page from assistive technology; its title still shows.
-    await expect(page.locator('h1')).toContainText('English Bible (NET)');
+    await expect(page.locator('h1')).toContainText('English Bible (KJV)');
     // The action sheet still acts on its verse, now named in the new translation.
     await actionSheet(page).getByRole('button', { name: 'Copy with reference' }).click();
-    expect(await clipboardText(page)).toBe(`GEN 1:1 (English Bible (NET))\n${GENESIS_1_1}`);
-    await expect(readerTitle(page)).toContainText('English Bible (NET)');
+    expect(await clipboardText(page)).toBe(`GEN 1:1 (English Bible (KJV))\n${GENESIS_1_1}`);
+    await expect(readerTitle(page)).toContainText('English Bible (KJV)');
   });
 });
 

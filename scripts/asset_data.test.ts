@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { importTeamFiles, missingSlots } from './asset_data';
 import { buildAssetManifest } from './asset_manifest_plugin';
+import { formatFinding } from './translation_findings';
 
 let root: string;
 let data: string;
@@ -112,5 +113,62 @@ describe('importTeamFiles', () => {
       verses,
     });
     expect(missingSlots(data)).toEqual({ ovu: false, english: false });
+  });
+});
+
+describe('the report of an import', () => {
+  const ENGLISH = JSON.stringify({
+    verses: [1, 2, 3].map((verse) => ({ book_name: 'Jude', chapter: 1, verse, text: 'e' })),
+  });
+
+  it('lists the books of both slots first, then the findings, then the counts apart', async () => {
+    const lines: string[] = [];
+    const dir = await teamFolder({ '66JUD.usfm': '\\c 1\n\\v 1 a\n\\v 1 b' });
+    await writeFile(join(root, 'bible.json'), ENGLISH);
+    await importTeamFiles(data, { ovuDir: dir, englishFile: join(root, 'bible.json') }, (line) =>
+      lines.push(line),
+    );
+    expect(lines.map((line) => line.replace(/\s+/g, ' ').replace(root, 'ROOT'))).toEqual([
+      'Ovu translation (ROOT/team)',
+      ' JUD 66JUD.usfm 1 chapter 2 verses',
+      'English translation (ROOT/bible.json)',
+      ' JUD Jude 1 chapter 3 verses',
+      'App identity: English text: "English Bible", abbreviated "ENG"',
+      'Findings (1 finding; what readers would see wrong):',
+      ' JUD 1:1 duplicate-verse: verse 1 is shown again',
+      'By kind: 1 duplicate-verse',
+      'Information (1 chapter with another verse count than bible.json; not a fault):',
+      ' JUD 1 count-differs: 2 verses here, 3 in the English file',
+      'Ovu translation: 1 finding (what readers would see wrong), 1 count-differs (information). ' +
+        'Copied into ROOT/public/assets/data; build the app again (npm start) to package it.',
+    ]);
+  });
+
+  it('compares with the English file the app will package, the same on the first run as the second', async () => {
+    await rm(join(data, 'english'), { recursive: true });
+    const dir = await teamFolder({ '66JUD.usfm': '\\c 1\n\\v 1 a\n\\v 2 b' });
+    const runs: string[][] = [];
+    for (let run = 0; run < 2; run++) {
+      const lines: string[] = [];
+      const { report } = await importTeamFiles(data, { ovuDir: dir }, (line) => lines.push(line));
+      expect(report.findings.map(formatFinding)).toEqual([
+        'JUD 1 count-differs: 2 verses here, 25 in the English file',
+      ]);
+      runs.push(lines.filter((line) => !line.startsWith('Information')));
+    }
+    expect(runs[1]).toEqual(runs[0]);
+  });
+
+  it('counts only what readers would see wrong against --strict', async () => {
+    const lines: string[] = [];
+    await writeFile(join(data, 'english/net-bible.json'), ENGLISH);
+    const dir = await teamFolder({ '66JUD.usfm': '\\c 1\n\\v 1 a' });
+    const { isImported } = await importTeamFiles(data, { ovuDir: dir, isStrict: true }, (line) =>
+      lines.push(line),
+    );
+    expect(isImported).toBe(true);
+    expect(lines.at(-1)).toMatch(
+      /^Ovu translation: no findings, 1 count-differs \(information\)\./,
+    );
   });
 });

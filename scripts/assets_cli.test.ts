@@ -1,13 +1,16 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setTimeout } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SWAP_STEPS, type SwapStep } from './asset_swap';
+import { countsLine, readFindingCounts } from './packaged_findings';
 
 const SCRIPT = resolve(import.meta.dirname, 'assets.ts');
 /** The TypeScript loader, found from here: the runs start in a temporary folder. */
@@ -22,16 +25,27 @@ interface Run {
   output: string;
 }
 
-/** Runs the command as `npm run assets` would, on the test's own data folder. */
-function runAssets(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
+/**
+ * Runs the command as `npm run assets` would, on the test's own data folder; `onOutput` sees
+ * the output so far each time more comes.
+ */
+function runAssets(
+  args: readonly string[],
+  env: Record<string, string> = {},
+  onOutput: (output: string) => void = () => {},
+): Promise<Run> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, ['--import', TSX, SCRIPT, '--data', data, ...args], {
       cwd: root,
       env: { ...process.env, ...env },
     });
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      onOutput(output);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     child.on('error', fail);
     child.on('close', (code, signal) => {
       done({ code, signal, output });
@@ -242,5 +256,116 @@ describe('the JSON report', () => {
     expect(report.findings).toHaveLength(15);
     expect(report.errors).toEqual(['--strict: the 15 findings above count as errors']);
     expect(await packaged()).toEqual(OLD);
+  });
+});
+
+describe('two runs at once', () => {
+  const lock = () => join(root, 'public/assets/.data-lock');
+
+  it.each([
+    { what: 'an import', args: IMPORT },
+    { what: '--default', args: ['--default'] },
+    { what: '--ensure', args: ['--ensure'] },
+    { what: '--report', args: ['--report'] },
+  ])(
+    '$what started while another run holds the lock stops with one line and changes nothing',
+    async ({ args }) => {
+      await writeFile(lock(), `${process.pid}\n`);
+      const run = await runAssets(args, { OVU_ASSETS_LOCK_WAIT_MS: '300' });
+      expect(run.code).toBe(1);
+      expect(run.output).toMatch(
+        new RegExp(
+          `^Waiting for another run of the import tool \\(pid ${process.pid}\\) to finish…\n` +
+            `error: another run \\(pid ${process.pid}\\) of the import tool is still under way after 0 s; ` +
+            `try again when it has finished, or remove \\S+\\.data-lock if no run is under way\n$`,
+        ),
+      );
+      expect(await packaged()).toEqual({ ...OLD, beside: ['.data-lock', 'data'] });
+      expect(await readFile(lock(), 'utf8')).toBe(`${process.pid}\n`);
+    },
+  );
+
+  it('waits for the run under way, then runs', async () => {
+    await writeFile(lock(), `${process.pid}\n`);
+    let isReleased = false;
+    const run = await runAssets(IMPORT, {}, (output) => {
+      if (isReleased || !output.includes('Waiting for another run')) return;
+      isReleased = true;
+      void rm(lock());
+    });
+    expect(run.code).toBe(0);
+    expect(await packaged()).toEqual(NEW);
+  });
+
+  it('takes over the lock of a run that was killed', async () => {
+    await runAssets(IMPORT, { OVU_ASSETS_KILL_AT: 'journal-written' });
+    const next = await runAssets(['--ensure']);
+    expect(next.code).toBe(0);
+    expect(next.output).toMatch(
+      /^Removed the lock of a run that is no longer under way \(pid \d+\)\./,
+    );
+    expect(await packaged()).toEqual(NEW);
+  });
+
+  it('never interleave: --default waits for an import stopped mid-swap, then packages the default', async () => {
+    const first = runAssets(IMPORT, { OVU_ASSETS_STOP_AT: 'journal-written' });
+    while (!existsSync(join(root, 'public/assets/.data-swap.json'))) await setTimeout(10);
+    const holder = Number(await readFile(lock(), 'utf8'));
+    let isContinued = false;
+    const carryOn = () => {
+      if (isContinued) return;
+      isContinued = true;
+      process.kill(holder, 'SIGCONT');
+    };
+    const second = await runAssets(['--default'], {}, (output) => {
+      if (output.includes('Waiting for another run')) carryOn();
+    }).finally(carryOn);
+    expect([(await first).code, second.code]).toEqual([0, 0]);
+    expect(second.output).toMatch(
+      new RegExp(`^Waiting for another run of the import tool \\(pid ${holder}\\)`),
+    );
+    const after = await packaged();
+    expect(after.beside).toEqual(['data']);
+    expect(after.ovu).toHaveLength(66);
+    expect(after.english).toMatch(/^\{"verses":\[\n\{"book_name":"Genesis"/);
+  });
+});
+
+describe('the report of what is packaged', () => {
+  it('lists both slots, then the findings, and --ensure keeps their count for the build', async () => {
+    await put({ 'public/assets/data/ovu/41MAT.usfm': '\\c 1\n\\v 1 a\n\\v 1 b' });
+    const ensure = await runAssets(['--ensure']);
+    expect(ensure.output).toBe('');
+    expect(countsLine(await readFindingCounts(data))).toBe(
+      'Ovu slot: 28 findings (what readers would see wrong), 1 count-differs (information); see them with npm run assets -- --report',
+    );
+    const report = await runAssets(['--report']);
+    expect(report.code).toBe(0);
+    const lines = report.output.trimEnd().split('\n');
+    expect(lines.map((line) => line.replace(/\s+/g, ' ').split(' (')[0])).toEqual([
+      'Ovu slot',
+      ' MAT 41MAT.usfm 1 chapter 2 verses',
+      'English slot',
+      ' MAT Matthew 1 chapter 1 verse ',
+      'Findings',
+      ' MAT 1:1 duplicate-verse: verse 1 is shown again',
+      ...Array.from(
+        { length: 27 },
+        (_, i) => ` MAT ${i + 2} missing-chapter: no \\c ${i + 2}; Matthew has 28 chapters`,
+      ),
+      'By kind: 27 missing-chapter, 1 duplicate-verse',
+      'Information',
+      ' MAT 1 count-differs: 2 verses here, 1 in the English file',
+      'Ovu slot: 28 findings',
+    ]);
+  });
+
+  it('counts again once a packaged file has changed', async () => {
+    await runAssets(['--ensure']);
+    expect(await readFindingCounts(data)).toEqual({ findings: 27, countDiffers: 0 });
+    await writeFile(join(data, 'ovu/41MAT.usfm'), '\\c 1\n\\v 1 old\n\\v 3 c');
+    expect(await readFindingCounts(data)).toBeNull();
+    await runAssets(['--ensure']);
+    expect(await readFindingCounts(data)).toEqual({ findings: 28, countDiffers: 1 });
   });
 });

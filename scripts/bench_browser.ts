@@ -10,18 +10,17 @@
  *
  *   npm run bench:browser            (LIGHTHOUSE_RUNS=0 skips Lighthouse)
  */
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cp, mkdir, readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
 
 import { chromiumPath, isRoot, OFFLINE_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
 import { isBookFilePath, SfmParser } from '../src/services/sfm_parser.ts';
 import { dateSeed } from '../src/services/verse_of_the_day_service.ts';
 import { SeededRandom } from '../src/utils/seeded_random.ts';
+import { buildInto, publicDirWithoutData } from './build_with_data.ts';
 import { auditPage } from './lighthouse_audit.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
 
@@ -236,7 +235,7 @@ async function openSearch(page: Page): Promise<void> {
 async function switchToEnglish(page: Page): Promise<void> {
   await page.goBack();
   await page.getByRole('button', { name: 'Switch Translation' }).click();
-  await page.getByRole('menuitemradio', { name: 'English Bible (NET)' }).click();
+  await page.getByRole('menuitemradio', { name: 'English Bible (KJV)' }).click();
   await waitForMark(page, 'verses');
   await openSearch(page);
 }
@@ -446,23 +445,9 @@ async function lighthouseRuns(variant: Variant): Promise<void> {
   }
 }
 
-/** Builds the app from `publicDir` into `outDir`, quietly. */
-async function buildInto(outDir: string, publicDir?: string): Promise<void> {
-  await build({
-    root: ROOT,
-    logLevel: 'error',
-    ...(publicDir === undefined ? {} : { publicDir }),
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
 /** A copy of public/ with the WEB set in both slots, for the second build. */
 async function webPublicDir(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'ovu-bench-public-'));
-  await cp(join(ROOT, 'public'), folder, {
-    recursive: true,
-    filter: (source) => !source.startsWith(join(ROOT, 'public/assets/data')),
-  });
+  const folder = await publicDirWithoutData();
   const ovu = join(folder, 'assets/data/ovu');
   await mkdir(ovu, { recursive: true });
   await mkdir(join(folder, 'assets/data/english'), { recursive: true });

@@ -99,6 +99,89 @@ describe('serveStatic', () => {
     },
   );
 
+  describe('mounted under a folder', () => {
+    let mounted: StaticServer;
+
+    beforeEach(async () => {
+      mounted = await serveStatic(join(folder, 'site'), 0, { mountAt: '/ovu-bible/' });
+    });
+
+    afterEach(async () => {
+      await mounted.close();
+    });
+
+    it.each([
+      ['/ovu-bible/', 'text/html; charset=utf-8'],
+      ['/ovu-bible/index.html', 'text/html; charset=utf-8'],
+      ['/ovu-bible/assets/data/01GEN.usfm', 'text/plain; charset=utf-8'],
+    ])('serves %s from the folder', async (path, type) => {
+      const reply = await get(`${mounted.origin}${path}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe(type);
+    });
+
+    it('caches the fingerprinted files inside it for good', async () => {
+      const reply = await get(`${mounted.origin}/ovu-bible/assets/index-DB2vmdFw.js`);
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    });
+
+    it.each(['/', '/index.html', '/assets/index-DB2vmdFw.js', '/ovu-bibl/', '/ovu-bible-2/'])(
+      'answers %s, outside the folder, with 404',
+      async (path) => {
+        expect((await get(`${mounted.origin}${path}`)).status).toBe(404);
+      },
+    );
+
+    it('redirects the folder without its closing slash to the folder', async () => {
+      const reply = await get(`${mounted.origin}/ovu-bible`);
+      expect(reply.status).toBe(301);
+      expect(reply.headers['location']).toBe('/ovu-bible/');
+    });
+
+    it.each(['ovu-bible/', '/ovu-bible', ''])('refuses the folder %j', async (mountAt) => {
+      await expect(serveStatic(join(folder, 'site'), 0, { mountAt })).rejects.toThrow(/mountAt/);
+    });
+  });
+
+  describe('mounted under several folders', () => {
+    let mounted: StaticServer;
+
+    beforeEach(async () => {
+      mounted = await serveStatic(join(folder, 'site'), 0, {
+        mountAt: ['/', '/ovu-bible/', '/bibles/amo/'],
+      });
+    });
+
+    afterEach(async () => {
+      await mounted.close();
+    });
+
+    it.each(['/', '/ovu-bible/', '/bibles/amo/'])('serves the same files under %s', async (at) => {
+      for (const path of ['', 'index.html', 'assets/data/01GEN.usfm']) {
+        expect((await get(`${mounted.origin}${at}${path}`)).status, path).toBe(200);
+      }
+    });
+
+    it.each(['/ovu-bible/ovu-bible/', '/bibles/', '/bibles/amo/bibles/amo/index.html'])(
+      'answers %s, which no folder holds, with 404',
+      async (path) => {
+        expect((await get(`${mounted.origin}${path}`)).status).toBe(404);
+      },
+    );
+
+    it.each(['/ovu-bible', '/bibles/amo'])('redirects %s to its folder', async (path) => {
+      const reply = await get(`${mounted.origin}${path}`);
+      expect(reply.status).toBe(301);
+      expect(reply.headers['location']).toBe(`${path}/`);
+    });
+
+    it('refuses an empty list of folders', async () => {
+      await expect(serveStatic(join(folder, 'site'), 0, { mountAt: [] })).rejects.toThrow(
+        /mountAt/,
+      );
+    });
+  });
+
   it('closes connections that are kept alive, so nothing answers afterwards', async () => {
     const agent = new Agent({ keepAlive: true });
     expect((await get(`${server.origin}/`, {}, agent)).status).toBe(200);

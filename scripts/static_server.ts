@@ -2,7 +2,8 @@
  * A small static server for a built app, as a static host or CDN serves it: every text file
  * compressed once, ahead of time, with Brotli and gzip, and each response sent in the best
  * encoding the client accepts; fingerprinted files cached for good, everything else
- * revalidated. Its `close` drops open connections too, so a browser really loses the server.
+ * revalidated; at the root of the origin or under a folder of it. Its `close` drops open
+ * connections too, so a browser really loses the server.
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -56,6 +57,13 @@ export interface ServeOptions {
    * moves `Date` to it before the app runs, so a chosen day's verse is drawn.
    */
   readonly clockAt?: Date;
+  /**
+   * The folder of the origin the files are served under ("/ovu-bible/"), "/" when left out; or
+   * several folders, each serving the same files, as copies of one app published side by side
+   * (a path is served from the deepest folder holding it). Nothing outside them is found, and a
+   * folder's path without its closing slash is redirected to it, as static hosts do.
+   */
+  readonly mountAt?: string | readonly string[];
 }
 
 /** Serves `root` on 127.0.0.1 at `port` (0: a free one), once every text file is compressed. */
@@ -65,10 +73,19 @@ export async function serveStatic(
   options: ServeOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(folder);
+  const mounts = [options.mountAt ?? '/'].flat();
+  if (mounts.length === 0) throw new Error('mountAt names no folder');
+  for (const mountAt of mounts) {
+    if (!/^\/([^/]+\/)*$/.test(mountAt)) {
+      throw new Error(`mountAt must start and end with "/": ${mountAt}`);
+    }
+  }
+  // The deepest folder first, so that it answers for its own paths.
+  mounts.sort((a, b) => b.length - a.length);
   const compressed = await precompress(root);
   if (options.clockAt !== undefined) await setClock(root, compressed, options.clockAt);
   const server = createServer((request, response) => {
-    respond(root, compressed, request, response).catch((error: unknown) => {
+    respond(root, mounts, compressed, request, response).catch((error: unknown) => {
       response.statusCode = 500;
       response.end(String(error));
     });
@@ -168,19 +185,32 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
 
 async function respond(
   root: string,
+  mounts: readonly string[],
   compressed: Compressed,
   request: IncomingMessage,
   response: ServerResponse,
 ) {
-  const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+  const requested = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+  if (mounts.includes(`${requested}/`)) {
+    response.statusCode = 301;
+    response.setHeader('Location', `${requested}/`);
+    response.end();
+    return;
+  }
+  const mountAt = mounts.find((folder) => requested.startsWith(folder));
+  if (mountAt === undefined) {
+    notFound(response);
+    return;
+  }
+  // The path inside the folder, from its "/".
+  const pathname = requested.slice(mountAt.length - 1);
   const file = await existingFile(root, pathname);
   const forms =
     file === undefined
       ? compressed.get(inMemoryPath(pathname))
       : compressed.get(relative(root, file).split(sep).join('/'));
   if (file === undefined && forms === undefined) {
-    response.statusCode = 404;
-    response.end('Not found');
+    notFound(response);
     return;
   }
   response.setHeader('Content-Type', typeOf(file ?? pathname));
@@ -199,6 +229,11 @@ async function respond(
   }
   response.setHeader('Content-Length', body.length);
   response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+function notFound(response: ServerResponse): void {
+  response.statusCode = 404;
+  response.end('Not found');
 }
 
 /** The clock script is the one file served from memory alone; nothing else is looked up there. */

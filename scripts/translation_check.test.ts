@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { checkOvuFiles, type BookFile } from './translation_check';
+import { checkEnglishFile, checkOvuFiles, type BookFile } from './translation_check';
 import { formatFinding } from './translation_findings';
 
 const encoder = new TextEncoder();
@@ -180,5 +180,31 @@ describe('checkOvuFiles findings', () => {
     expect(report.errors).toEqual([
       'MAT.SFM: a second file for MAT (the first is 41MAT\\u000Aerror: forged.usfm)',
     ]);
+  });
+});
+
+describe('checkEnglishFile', () => {
+  const VERSES = '"verses": [{"book_name": "Mark", "chapter": 1, "verse": 1, "text": "x"}]';
+
+  it.each([
+    [
+      '{"metadata": {"name": "Berean Standard Bible", "abbreviation": "BSB"}, %s}',
+      { name: 'Berean Standard Bible', abbreviation: 'BSB' },
+    ],
+    ['{"name": " World English Bible ", %s}', { name: 'World English Bible' }],
+    [
+      '{"metadata": {"name": "Metadata Bible"}, "name": "Top Bible", %s}',
+      { name: 'Metadata Bible' },
+    ],
+    ['{"metadata": {"name": ""}, "name": "Top Bible", %s}', { name: 'Top Bible' }],
+    ['{"name": 7, "abbreviation": "MUCH TOO LONG", %s}', {}],
+    ['{%s}', {}],
+  ])('takes the name the file gives itself from %s', (shape, ownName) => {
+    const report = checkEnglishFile(
+      'bible.json',
+      new TextEncoder().encode(shape.replace('%s', VERSES)),
+    );
+    expect(report.errors).toEqual([]);
+    expect(report.ownName).toEqual(ownName);
   });
 });

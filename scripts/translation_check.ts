@@ -1,5 +1,4 @@
-import { Buffer, isUtf8 } from 'node:buffer';
-
+import type { EnglishIdentity } from '../src/models/app_identity';
 import { MemoryAssetStore } from '../src/platform/asset_store';
 import {
   ASSET_MANIFEST_PATH,
@@ -10,6 +9,7 @@ import {
 import { BibleUtils } from '../src/utils/bible_utils';
 import { Exception } from '../src/utils/exception';
 import { decodeJson, isJsonObject } from '../src/utils/json';
+import { NAME_LIMITS, nameLength } from './app_identity_check';
 import {
   escapeControlCharacters,
   findChapterFindings,
@@ -19,6 +19,7 @@ import {
   readBookLines,
   sortFindings,
 } from './translation_findings';
+import { decodeUtf8 } from './utf8_text';
 
 /** What checking a translation team's files found: fatal errors, warnings and a summary a line. */
 export interface CheckReport {
@@ -54,6 +55,8 @@ export type EnglishCounts = ReadonlyMap<string, ReadonlyMap<number, number>>;
 /** The English check adds the verse counts it found, which the Ovu check compares with. */
 export interface EnglishCheckReport extends CheckReport {
   counts: Map<string, Map<number, number>>;
+  /** The name and abbreviation the file gives itself (top-level or under "metadata"), if any. */
+  ownName: EnglishIdentity;
 }
 
 /**
@@ -142,17 +145,6 @@ export async function checkOvuFiles(
   return report;
 }
 
-/**
- * UTF-8 bytes as text, a leading byte-order mark dropped, as the app's asset stores decode them;
- * null for bytes that are not UTF-8. Node's own check and decoder are several times faster than
- * a fatal TextDecoder on a whole Bible.
- */
-function decodeUtf8(bytes: Uint8Array): string | null {
-  if (!isUtf8(bytes)) return null;
-  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
 /** "  1 chapter " / " 16 chapters", so the columns of the summary stay aligned. */
 function countColumn(count: number, noun: string, width: number): string {
   return `${String(count).padStart(width)} ${(count === 1 ? noun : `${noun}s`).padEnd(noun.length + 1)}`;
@@ -173,7 +165,13 @@ function describeLeftOut(leftOut: LeftOut): string {
 
 /** Checks the English JSON file: UTF-8, the {"verses":[…]} shape, and books the app can name. */
 export function checkEnglishFile(fileName: string, bytes: Uint8Array): EnglishCheckReport {
-  const report: EnglishCheckReport = { errors: [], warnings: [], summary: [], counts: new Map() };
+  const report: EnglishCheckReport = {
+    errors: [],
+    warnings: [],
+    summary: [],
+    counts: new Map(),
+    ownName: {},
+  };
   const text = decodeUtf8(bytes);
   if (text === null) {
     report.errors.push(
@@ -196,6 +194,7 @@ export function checkEnglishFile(fileName: string, bytes: Uint8Array): EnglishCh
     );
     return report;
   }
+  report.ownName = ownNameOf(decoded as Record<string, unknown>);
   const unknownNames = new Map<string, number>();
   for (const [index, element] of verses.entries()) {
     const problem = verseProblem(element);
@@ -239,6 +238,28 @@ export function checkEnglishFile(fileName: string, bytes: Uint8Array): EnglishCh
 const BOOK_CODES: ReadonlyMap<string, string> = new Map(
   BibleUtils.bookOrder.map((code) => [BibleUtils.getBookName(code), code]),
 );
+
+/**
+ * The name a JSON Bible gives itself: "name" and "abbreviation" under "metadata", or at the top
+ * level; members that are not short, non-blank text are passed over.
+ */
+function ownNameOf(file: Record<string, unknown>): EnglishIdentity {
+  const metadata = isJsonObject(file['metadata']) ? file['metadata'] : {};
+  const textOf = (member: string, limit: number): string | undefined => {
+    for (const value of [metadata[member], file[member]]) {
+      if (typeof value !== 'string') continue;
+      const text = value.trim();
+      if (text !== '' && nameLength(text) <= limit && !/\p{Cc}/u.test(text)) return text;
+    }
+    return undefined;
+  };
+  const name = textOf('name', NAME_LIMITS.name);
+  const abbreviation = textOf('abbreviation', NAME_LIMITS.abbreviation);
+  return {
+    ...(name === undefined ? {} : { name }),
+    ...(abbreviation === undefined ? {} : { abbreviation }),
+  };
+}
 
 function verseProblem(element: unknown): string | null {
   if (!isJsonObject(element)) return 'is not an object';

@@ -2,6 +2,9 @@ import type { BibleChapter } from '../src/models/bible_models';
 import { CHAPTER_MARKER, HEADING_MARKER, LINE_BREAK } from '../src/services/sfm_book_lines';
 import { cleanSfmText } from '../src/services/sfm_text';
 import { BibleUtils } from '../src/utils/bible_utils';
+import { escapeControlCharacters } from './control_characters';
+
+export { escapeControlCharacters };
 
 /** What a reader of the imported book would see wrong, in the order the report lists them. */
 export const FINDING_KINDS = [
@@ -19,6 +22,11 @@ export const FINDING_KINDS = [
 ] as const;
 
 export type FindingKind = (typeof FINDING_KINDS)[number];
+
+/** A verse count unlike the English file's is information for the team, not a fault readers see. */
+export function isInformation(finding: Finding): boolean {
+  return finding.kind === 'count-differs';
+}
 
 export interface Finding {
   book: string;
@@ -122,15 +130,6 @@ const LISTED_GAP = 20;
 export function excerpt(text: string): string {
   const cut = text.length > EXCERPT_LENGTH ? `${text.slice(0, EXCERPT_LENGTH)}…` : text;
   return `"${escapeControlCharacters(cut)}"`;
-}
-
-/** The text with control characters (and the two Unicode line separators) written as \uXXXX. */
-export function escapeControlCharacters(text: string): string {
-  return text.replace(
-    // eslint-disable-next-line no-control-regex -- control characters are what it escapes
-    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/gu,
-    (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
-  );
 }
 
 /**

@@ -1,14 +1,16 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appIdentity, textFontFamily } from 'virtual:app-identity';
 
 import { ErrorApp, OvuBibleApp } from './app_root';
+import { identityTranslations } from './models/app_identity';
 import { BrowserAssetStore } from './platform/browser_asset_store';
 import { browserClipboard } from './platform/browser_clipboard';
 import { browserFileTransfer } from './platform/browser_file_transfer';
-import { BrowserPreferenceStore } from './platform/browser_preference_store';
+import { BrowserPreferenceStore, storageKeyPrefix } from './platform/browser_preference_store';
 import { BrowserShare } from './platform/browser_share';
 import { registerServiceWorkerAfterLoad } from './platform/service_worker';
-import { requestPersistentStorage } from './platform/storage_persistence';
+import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
@@ -53,13 +55,28 @@ function settledOrAfter(task: Promise<void>, ms: number): Promise<void> {
 async function main(): Promise<void> {
   let registry: ProviderRegistry;
   try {
-    const prefs = BrowserPreferenceStore.open();
+    // The app's folder, as the page was loaded: pages the app opens later keep its URL.
+    const folder = new URL(import.meta.env.BASE_URL, window.location.href);
+    // Apps in other folders of the origin share its localStorage; the prefix keeps them apart.
+    const prefs = BrowserPreferenceStore.openInWindow(storageKeyPrefix(folder));
     // Nothing reads the flag; its write is not waited for and may fail quietly.
     void prefs.setBool('is_first_run', false);
     void requestPersistentStorage();
-    const assets = new BrowserAssetStore(new URL(import.meta.env.BASE_URL, window.location.href));
+    const assets = new BrowserAssetStore(folder);
     const share = new BrowserShare(browserClipboard);
-    registry = new ProviderRegistry(assets, prefs, browserClipboard, share, browserFileTransfer);
+    registry = new ProviderRegistry(
+      assets,
+      prefs,
+      browserClipboard,
+      share,
+      browserFileTransfer,
+      browserStorageStatus,
+      // The identity the build packaged: the team's names, language tag, direction and font.
+      {
+        appName: appIdentity.name,
+        translations: identityTranslations(appIdentity, textFontFamily),
+      },
+    );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
     // Scripture starts loading now, while nothing else holds the page, and the home screen is

@@ -62,13 +62,17 @@ export const BUILT_IN_TRANSLATIONS: readonly BibleTranslation[] = Object.freeze(
     assetPath: 'assets/data/ovu',
     abbreviation: 'OVU',
     isDefault: true,
+    // "ovu" names the kind of source, and no language has it as its code: until a team names the
+    // language of its book files, the text is tagged undetermined.
+    language: 'und',
   }),
   new BibleTranslation({
     id: 'eng',
-    name: 'English Bible (NET)',
+    // The packaged English text is the King James Version; a team's import names its own.
+    name: 'English Bible (KJV)',
     languageCode: 'en',
     assetPath: 'assets/data/english',
-    abbreviation: 'NET',
+    abbreviation: 'KJV',
     isDefault: false,
   }),
 ]);

@@ -1,7 +1,7 @@
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { Bookmark } from './bookmark_model';
-import type { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from './local_date_time';
 
 const APP = 'Ovu Bible';
 const FORMAT = 1;
@@ -17,12 +17,19 @@ export function backupFileName(exported: LocalDateTime): string {
 /**
  * The export file: {"app":"Ovu Bible","format":1,"exported":"<local date-time>","bookmarks":[…]},
  * each bookmark in its stored form. The stored texts are compact JSON already, so they are
- * joined rather than encoded again.
+ * joined rather than encoded again. Stored texts that did not read as bookmarks follow, as they
+ * are, in "unreadable" (only when there are some), to be recovered by hand or a later version;
+ * importing the file takes the bookmarks and leaves them.
  */
-export function encodeBackup(bookmarks: readonly Bookmark[], exported: LocalDateTime): string {
+export function encodeBackup(
+  bookmarks: readonly Bookmark[],
+  exported: LocalDateTime,
+  unreadable: readonly string[] = [],
+): string {
   const texts = bookmarks.map((bookmark) => bookmark.toJsonText());
   const head = `{"app":${JSON.stringify(APP)},"format":${FORMAT},"exported":${JSON.stringify(exported.toString())}`;
-  return `${head},"bookmarks":[${texts.join(',')}]}`;
+  const kept = unreadable.length === 0 ? '' : `,"unreadable":${JSON.stringify(unreadable)}`;
+  return `${head},"bookmarks":[${texts.join(',')}]${kept}}`;
 }
 
 /**
@@ -49,14 +56,17 @@ export function decodeBackup(text: string): Bookmark[] {
   if (format !== FORMAT) {
     throw new Exception(`The file is of export format ${format}, which this version cannot read`);
   }
-  return json['bookmarks'].map((element: unknown, index) => {
-    try {
-      return Bookmark.fromJson(element);
-    } catch (error) {
-      if (!(error instanceof Exception)) throw error;
-      throw new Exception(`Bookmark ${index + 1} of the file cannot be read: ${error.message}`, {
-        cause: error,
-      });
-    }
-  });
+  const elements: unknown[] = json['bookmarks'];
+  return LocalDateTime.readingMany(() =>
+    elements.map((element, index) => {
+      try {
+        return Bookmark.fromJson(element);
+      } catch (error) {
+        if (!(error instanceof Exception)) throw error;
+        throw new Exception(`Bookmark ${index + 1} of the file cannot be read: ${error.message}`, {
+          cause: error,
+        });
+      }
+    }),
+  );
 }

@@ -129,6 +129,35 @@ describe('LocalDateTime read from its written form', () => {
     expect(new LocalDateTime(read.epochMilliseconds, read.microsecond).toString()).toBe(written);
   });
 
+  it('reads many times of one day, and of the days around a change of clocks, as the clock would', () => {
+    const times = ['2024-03-30', '2024-03-31', '2024-04-01', '2024-10-27'].flatMap((day) =>
+      ['00:00:00.000', '01:59:59.999', '03:00:00.000', '12:34:56.789', '23:59:59.999'].map(
+        (time) => `${day}T${time}`,
+      ),
+    );
+    const read = LocalDateTime.readingMany(() =>
+      [...times, ...times].map((text) => LocalDateTime.parse(text).epochMilliseconds),
+    );
+    expect(read).toEqual(
+      [...times, ...times].map((text) => {
+        const [y, mo, d, h, mi, s, ms] = text.split(/[-T:.]/).map(Number);
+        return new Date(y ?? 0, (mo ?? 1) - 1, d, h, mi, s, ms).getTime();
+      }),
+    );
+  });
+
+  it('sees a change of the time zone at the next reading of many', () => {
+    const text = '2024-06-01T12:00:00.000';
+    const berlin = LocalDateTime.readingMany(() => LocalDateTime.parse(text).epochMilliseconds);
+    try {
+      process.env['TZ'] = 'America/New_York';
+      const newYork = LocalDateTime.readingMany(() => LocalDateTime.parse(text).epochMilliseconds);
+      expect(newYork - berlin).toBe(6 * 3_600_000);
+    } finally {
+      process.env['TZ'] = 'Europe/Berlin';
+    }
+  });
+
   it.each(['2023-02-29T00:00:00.000', '2024-13-01T00:00:00.000', '2024-01-01T24:00:00.000'])(
     'still refuses %s',
     (text) => {

@@ -38,6 +38,21 @@ export class LocalDateTime {
     Object.freeze(this);
   }
 
+  /**
+   * Runs `read`, which reads many dates at once (a stored list, an export file), remembering
+   * each day's local midnight meanwhile. Nothing is remembered past it, so a change of the
+   * device's time zone is seen by the next read.
+   */
+  static readingMany<T>(read: () => T): T {
+    if (dayStarts !== null) return read();
+    dayStarts = new Map();
+    try {
+      return read();
+    } finally {
+      dayStarts = null;
+    }
+  }
+
   /** The clock gives milliseconds only, so the microsecond of now is 0. */
   static now(): LocalDateTime {
     return new LocalDateTime(Date.now());
@@ -183,6 +198,16 @@ export class LocalDateTime {
     ) {
       return null;
     }
+    const dayStart = localDayStart(year, month, day);
+    if (dayStart !== null) {
+      // A day without a change of clocks: its times follow on from midnight, one for one.
+      const read = new LocalDateTime(
+        dayStart + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond,
+        microsecond,
+      );
+      if (!isMicro || microsecond !== 0) read.#text = text;
+      return read;
+    }
     const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
     const read = new LocalDateTime(date.getTime(), microsecond);
     // A local time that the clocks skipped reads as a later one, which writes differently.
@@ -203,6 +228,27 @@ export class LocalDateTime {
       `.${pad(date.getMilliseconds(), 3)}${micro}`
     );
   }
+}
+
+/**
+ * While {@link LocalDateTime.readingMany} runs: local midnight of each day read, null for a day
+ * on which the clocks change. Dates of one day then cost one time-zone look-up between them.
+ */
+let dayStarts: Map<number, number | null> | null = null;
+const DAY_MS = 86_400_000;
+
+function localDayStart(year: number, month: number, day: number): number | null {
+  if (dayStarts === null) return null;
+  const key = (year * 100 + month) * 100 + day;
+  const known = dayStarts.get(key);
+  if (known !== undefined) return known;
+  const start = new Date(year, month - 1, day);
+  const next = new Date(year, month - 1, day + 1);
+  const isEven =
+    start.getHours() === 0 && next.getHours() === 0 && next.getTime() - start.getTime() === DAY_MS;
+  const found = isEven ? start.getTime() : null;
+  dayStarts.set(key, found);
+  return found;
 }
 
 function daysInMonth(year: number, month: number): number {

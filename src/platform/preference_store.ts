@@ -4,6 +4,12 @@ export interface PreferenceStore {
   getStringList(key: string): string[] | null;
   getBool(key: string): boolean | null;
   /**
+   * The text stored under `key` when it does not read as a text, a list of texts or a boolean
+   * (JSON cut short by a crash, or anything else left there); null when it reads, or when
+   * nothing is stored. What the app cannot read is still somebody's data.
+   */
+  getUnreadableText(key: string): string | null;
+  /**
    * The list as storage holds it now, with what another window of the app wrote since this
    * store last looked; memory takes that value too.
    */
@@ -27,6 +33,8 @@ export type PreferenceValue = string | readonly string[] | boolean;
  */
 export abstract class InMemoryPreferences implements PreferenceStore {
   protected readonly values = new Map<string, PreferenceValue>();
+  /** Keys whose stored text reads as no value, with that text. */
+  protected readonly unreadable = new Map<string, string>();
   readonly #changeListeners = new Set<(key: string) => void>();
 
   getString(key: string): string | null {
@@ -42,6 +50,10 @@ export abstract class InMemoryPreferences implements PreferenceStore {
   getBool(key: string): boolean | null {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : null;
+  }
+
+  getUnreadableText(key: string): string | null {
+    return this.unreadable.get(key) ?? null;
   }
 
   /** Memory is all there is unless an adapter has storage to look at. */
@@ -76,6 +88,7 @@ export abstract class InMemoryPreferences implements PreferenceStore {
   /** The app carries on with the new value in memory even when persisting it fails. */
   #set(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, value);
+    this.unreadable.delete(key);
     return this.persist(key, value);
   }
 
@@ -91,9 +104,10 @@ export class MemoryPreferenceStore extends InMemoryPreferences {
   /** Every write asked for, in order, whether or not it succeeded. */
   readonly writes: [key: string, value: PreferenceValue][] = [];
 
-  constructor(initial: Record<string, InitialValue> = {}) {
+  constructor(initial: Record<string, InitialValue> = {}, unreadable: Record<string, string> = {}) {
     super();
     for (const [key, value] of Object.entries(initial)) this.#put(key, value);
+    for (const [key, text] of Object.entries(unreadable)) this.unreadable.set(key, text);
   }
 
   /**
@@ -101,6 +115,7 @@ export class MemoryPreferenceStore extends InMemoryPreferences {
    * this window hears of it as it would from the browser.
    */
   changeElsewhere(key: string, value: InitialValue | null, isHeard = true): void {
+    this.unreadable.delete(key);
     if (value === null) {
       this.values.delete(key);
     } else {

@@ -1,14 +1,24 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { BibleTranslation } from '../models/bible_translation';
 import type { AssetStore } from '../platform/asset_store';
 import type { Clipboard } from '../platform/clipboard';
 import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { Share } from '../platform/share';
+import type { StorageStatus } from '../platform/storage_persistence';
 import { BibleProvider } from './bible_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { FontProvider } from './font_provider';
 import { ThemeProvider } from './theme_provider';
+
+const APP_NAME = 'Ovu Bible';
+
+/** What a team's build names: the app itself, and its two translations. */
+export interface AppNames {
+  readonly appName?: string;
+  readonly translations?: readonly BibleTranslation[];
+}
 
 /**
  * The app's long-lived state objects. Each is made the first time something looks it up and
@@ -26,10 +36,20 @@ export class ProviderRegistry {
     readonly clipboard: Clipboard,
     readonly share: Share,
     readonly files: FileTransfer,
-  ) {}
+    readonly storage: StorageStatus,
+    identity: AppNames = {},
+  ) {
+    this.translations = identity.translations;
+    this.appName = identity.appName ?? APP_NAME;
+  }
+
+  /** The reading state's two translations; the built-in ones when not given. */
+  readonly translations: readonly BibleTranslation[] | undefined;
+  /** The name the app calls itself by: a team's own, else "Ovu Bible". */
+  readonly appName: string;
 
   get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets));
+    return (this.#bible ??= new BibleProvider(this.assets, { translations: this.translations }));
   }
 
   get theme(): ThemeProvider {
@@ -88,4 +108,5 @@ export const useFonts = (): FontProvider => useNotifier(useRegistry().font);
 /** The system clipboard, share sheet and file transfer, as the registry was given them. */
 export const useClipboard = (): Clipboard => useRegistry().clipboard;
 export const useShare = (): Share => useRegistry().share;
+export const useAppName = (): string => useRegistry().appName;
 export const useFileTransfer = (): FileTransfer => useRegistry().files;

@@ -422,6 +422,79 @@ describe('BibleProvider navigation', () => {
     },
   );
 
+  describe('over a translation that holds only part of its books', () => {
+    /** The Ovu set holds John 3 and 5 alone, of John's 21 chapters, and no Old Testament book. */
+    const PARTIAL = {
+      '43JHN.usfm': '\\c 3\n\\v 16 For God so loved.\n\\c 4\n\\c 5\n\\v 1 After this.',
+    };
+
+    it.each([
+      { from: 1, move: 'nextChapter', to: 3 },
+      { from: 3, move: 'nextChapter', to: 5 },
+      { from: 4, move: 'previousChapter', to: 3 },
+      { from: 5, move: 'previousChapter', to: 3 },
+      { from: 9, move: 'previousChapter', to: 5 },
+    ] as const)('$move from John $from goes to John $to', async ({ from, move, to }) => {
+      const provider = await started(new TestAssets(PARTIAL));
+      if (from !== 1) await provider.selectChapter(from);
+
+      await provider[move]();
+
+      expect(reading(provider)).toBe(`idle | ovu JHN ${to} | ovu JHN ${to} | `);
+    });
+
+    it('offers no chapter past the last or before the first that holds text, and moves nowhere', async () => {
+      const provider = await started(new TestAssets(PARTIAL));
+      expect(reading(provider)).toBe('idle | ovu JHN 1 | empty JHN 1 | ');
+      expect([provider.previousChapterNumber, provider.nextChapterNumber]).toEqual([null, 3]);
+      await provider.selectChapter(5);
+      expect([provider.previousChapterNumber, provider.nextChapterNumber]).toEqual([3, null]);
+      const seen = watch(provider);
+
+      await provider.nextChapter();
+
+      expect(seen).toEqual([]);
+    });
+
+    it('knows which books the current translation lacks, and which translation has them', async () => {
+      const provider = await started(new TestAssets(PARTIAL));
+
+      expect(['GEN', 'EXO', 'JHN'].map((id) => provider.lacksBook('ovu', id))).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(provider.otherTranslationWith('GEN')?.id).toBe('eng');
+      // Neither test source holds Revelation.
+      expect(provider.otherTranslationWith('REV')).toBeNull();
+    });
+
+    it('offers no move within a book the translation lacks', async () => {
+      const provider = await started(new TestAssets(PARTIAL));
+      await expect(provider.selectBook(bookOf(provider, 'GEN'))).rejects.toThrow(Exception);
+
+      expect(provider.errorMessage).toBe(
+        'Failed to select book: Exception: Book file not found for: GEN',
+      );
+      expect([provider.previousChapterNumber, provider.nextChapterNumber]).toEqual([null, null]);
+    });
+
+    it.each([
+      { chapter: 1, shown: 'eng GEN 1' },
+      { chapter: 2, shown: 'eng GEN 2' },
+    ])(
+      'reads Genesis $chapter in English in one step from a translation without it',
+      async ({ chapter, shown }) => {
+        const provider = await started(new TestAssets(PARTIAL));
+        await provider.selectBook(bookOf(provider, 'GEN')).catch(() => undefined);
+
+        await provider.readInTranslation('eng', bookOf(provider, 'GEN'), chapter);
+
+        expect(reading(provider)).toBe(`idle | eng GEN ${chapter} | ${shown} | `);
+      },
+    );
+  });
+
   it('keeps selected verses in selection order, notifying each time, until the chapter changes', async () => {
     const provider = await started();
     const seen = watch(provider);
@@ -585,8 +658,8 @@ describe('BibleProvider switchTranslation', () => {
     await provider.switchTranslation('eng');
 
     expect(seen).toEqual([
-      'loading | eng GEN 1 | - | No books found for translation English Bible (NET)',
-      'idle | eng GEN 1 | - | No books found for translation English Bible (NET)',
+      'loading | eng GEN 1 | - | No books found for translation English Bible (KJV)',
+      'idle | eng GEN 1 | - | No books found for translation English Bible (KJV)',
     ]);
   });
 });

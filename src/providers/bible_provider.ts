@@ -34,6 +34,8 @@ export class BibleProvider extends ChangeNotifier {
   private readonly _bookMappings = new Map<string, Map<string, string>>();
   /** True once every translation's book list has been asked for. */
   private _areBooksKnown = false;
+  /** The chapters holding text of each book read so far, by translation id and book code. */
+  private readonly _chapterNumbers = new Map<string, readonly number[]>();
   private _currentBook: BibleBook | null = null;
   private _currentChapter = 1;
   private _chapterContent: BibleChapter | null = null;
@@ -148,6 +150,46 @@ export class BibleProvider extends ChangeNotifier {
     return this._selectedVerses.has(verse);
   }
 
+  /**
+   * Whether a translation is known not to have a book: its source listed its books and the code
+   * is not among them. A translation whose books are unknown lacks none.
+   */
+  lacksBook(translationId: string, bookId: string): boolean {
+    const reported = this._bookMappings.get(translationId);
+    return (
+      this._parsers.has(translationId) &&
+      reported !== undefined &&
+      reported.size > 0 &&
+      !reported.has(bookId)
+    );
+  }
+
+  /** The first translation, other than the current one, whose source listed the book. */
+  otherTranslationWith(bookId: string): BibleTranslation | null {
+    return (
+      this._translations.find(
+        (translation) =>
+          translation.id !== this._currentTranslation.id &&
+          this._parsers.has(translation.id) &&
+          this._bookMappings.get(translation.id)?.has(bookId) === true,
+      ) ?? null
+    );
+  }
+
+  /**
+   * The chapter `nextChapter` opens: the first after the current one that the current
+   * translation has text for, or null when there is none (or the translation lacks the book).
+   * Until the book's chapters are known, the next number up to the book's count.
+   */
+  get nextChapterNumber(): number | null {
+    return this._chapterBeside(1);
+  }
+
+  /** The chapter `previousChapter` opens, found as `nextChapterNumber` finds the next. */
+  get previousChapterNumber(): number | null {
+    return this._chapterBeside(-1);
+  }
+
   /** Makes `book` current at chapter 1 and loads it; the book need not be one of `books`. */
   async selectBook(book: BibleBook): Promise<void> {
     const selection = ++this._latestSelection;
@@ -188,19 +230,16 @@ export class BibleProvider extends ChangeNotifier {
     }
   }
 
-  /** Never crosses into the next book. */
+  /** Goes to `nextChapterNumber`, passing over chapters without text; never into the next book. */
   async nextChapter(): Promise<void> {
-    const book = this._currentBook;
-    if (book !== null && this._currentChapter < book.totalChapters) {
-      await this.selectChapter(this._currentChapter + 1);
-    }
+    const next = this.nextChapterNumber;
+    if (next !== null) await this.selectChapter(next);
   }
 
-  /** Never crosses into the previous book. */
+  /** Goes to `previousChapterNumber`; never into the previous book. */
   async previousChapter(): Promise<void> {
-    if (this._currentBook !== null && this._currentChapter > 1) {
-      await this.selectChapter(this._currentChapter - 1);
-    }
+    const previous = this.previousChapterNumber;
+    if (previous !== null) await this.selectChapter(previous);
   }
 
   /** Makes another translation current and opens chapter 1 of the current book in it. */
@@ -225,6 +264,19 @@ export class BibleProvider extends ChangeNotifier {
     } finally {
       this._finishLoading();
     }
+  }
+
+  /**
+   * Makes a translation current and opens `chapter` of `book` in it, whether or not the current
+   * translation has the book: the way to read on where the current translation lacks a book or
+   * a chapter. An id that is not one of `translations` changes nothing.
+   */
+  async readInTranslation(translationId: string, book: BibleBook, chapter = 1): Promise<void> {
+    const translation = this._translations.find((candidate) => candidate.id === translationId);
+    if (translation === undefined) return;
+    this._currentTranslation = translation;
+    await this.selectBook(book);
+    if (chapter !== 1) await this.selectChapter(chapter);
   }
 
   toggleVerseSelection(verse: number): void {
@@ -497,9 +549,12 @@ export class BibleProvider extends ChangeNotifier {
       this._isLoading = true;
       this._errorMessage = '';
       this.notifyListeners();
-      const parser = this._parsers.get(this._currentTranslation.id);
+      const translationId = this._currentTranslation.id;
+      const parser = this._parsers.get(translationId);
       if (parser !== undefined) {
         const chapter = await parser.getChapter(book.id, this._currentChapter);
+        // The book is read by now, so its chapters are known without another read.
+        await this._learnChapterNumbers(translationId, parser, book.id);
         if (selection === this._latestSelection) this._chapterContent = chapter;
       }
     } catch (error) {
@@ -532,6 +587,37 @@ export class BibleProvider extends ChangeNotifier {
     });
     // Any failure here is met again, and reported, by the selection that asks for the same chapter.
     warming.catch(() => undefined);
+  }
+
+  /** The nearest chapter with text after (`step` 1) or before (-1) the current one, in its book. */
+  private _chapterBeside(step: 1 | -1): number | null {
+    const book = this._currentBook;
+    if (book === null || this.lacksBook(this._currentTranslation.id, book.id)) return null;
+    const current = this._currentChapter;
+    const known = this._chapterNumbers.get(chapterKey(this._currentTranslation.id, book.id));
+    if (known !== undefined) {
+      return (
+        (step > 0 ? known.find((n) => n > current) : known.findLast((n) => n < current)) ?? null
+      );
+    }
+    const beside = current + step;
+    return beside >= 1 && beside <= book.totalChapters ? beside : null;
+  }
+
+  /** Learns, once, which chapters of a book a translation has text for. */
+  private async _learnChapterNumbers(
+    translationId: string,
+    parser: BibleParser,
+    bookId: string,
+  ): Promise<void> {
+    const key = chapterKey(translationId, bookId);
+    if (this._chapterNumbers.has(key)) return;
+    try {
+      this._chapterNumbers.set(key, await parser.getChapterNumbers(bookId));
+    } catch (error) {
+      // Unknown chapters leave Next and Previous stepping by one, up to the book's count.
+      if (!(error instanceof Exception)) throw error;
+    }
   }
 
   private async _loadVerseOfTheDay(): Promise<void> {
@@ -639,6 +725,10 @@ export class BibleProvider extends ChangeNotifier {
       return null;
     }
   }
+}
+
+function chapterKey(translationId: string, bookId: string): string {
+  return `${translationId} ${bookId}`;
 }
 
 /**

@@ -412,3 +412,103 @@ describe('BookmarkProvider export and import', () => {
     expect(seen).toEqual([['c', 'a']]);
   });
 });
+
+describe('BookmarkProvider over a stored value that is not a list', () => {
+  /** A provider over storage whose "bookmarks" holds `raw`, written as the browser would. */
+  function overRaw(raw: string, others: Record<string, string> = {}) {
+    const storage = new FakeStorage();
+    storage.items.set('bookmarks', raw);
+    for (const [key, value] of Object.entries(others)) storage.items.set(key, value);
+    const provider = new BookmarkProvider(BrowserPreferenceStore.open(storage));
+    return { storage, provider };
+  }
+  const kept = (storage: FakeStorage, n: number) =>
+    JSON.parse(storage.items.get(`bookmarks_unreadable_${n}`) ?? 'null') as unknown;
+  const TRUNCATED = `[${JSON.stringify(JSON.stringify(A.toJson()))},"{\\"id\\":\\"b`;
+
+  it.each([
+    { value: 'JSON cut short by a crash', raw: TRUNCATED },
+    { value: 'text that is not JSON', raw: 'bookmarks of 2023' },
+    { value: 'a JSON object', raw: '{"bookmarks":[]}' },
+    { value: 'a JSON string', raw: '"GEN 1:1"' },
+  ])('keeps $value under a key of its own before the next bookmark is written', async ({ raw }) => {
+    const { storage, provider } = overRaw(raw);
+    expect(provider.getAllBookmarks()).toEqual([]);
+
+    await provider.addBookmark(B);
+
+    expect(kept(storage, 1)).toBe(raw);
+    expect(JSON.parse(storage.items.get('bookmarks') ?? '')).toEqual(stored(B));
+    expect(provider.hasKeptUnreadable).toBe(true);
+    // A later start finds a list again, and keeps nothing more.
+    const again = new BookmarkProvider(BrowserPreferenceStore.open(storage));
+    expect(again.getAllBookmarks().map((bookmark) => bookmark.id)).toEqual(['b']);
+    expect(again.hasKeptUnreadable).toBe(false);
+  });
+
+  it('never writes over a kept copy: another damaged value goes under the next key', async () => {
+    const { storage, provider } = overRaw('second damage', {
+      bookmarks_unreadable_1: JSON.stringify('first damage'),
+    });
+    await provider.addBookmark(A);
+    expect([kept(storage, 1), kept(storage, 2)]).toEqual(['first damage', 'second damage']);
+  });
+
+  it('writes no bookmark while the damaged value cannot be kept, and keeps it at the next change', async () => {
+    const { storage, provider } = overRaw('damaged');
+    storage.isFull = true;
+    await expect(provider.addBookmark(A)).rejects.toThrow(Exception);
+    expect(storage.items.get('bookmarks')).toBe('damaged');
+    expect(provider.saveError).not.toBeNull();
+
+    storage.isFull = false;
+    await provider.addBookmark(B);
+    expect(kept(storage, 1)).toBe('damaged');
+    expect(JSON.parse(storage.items.get('bookmarks') ?? '')).toEqual(stored(B, A));
+    expect(provider.saveError).toBeNull();
+  });
+
+  it('writes quick changes in call order while the keep is under way', async () => {
+    const { storage, provider } = overRaw('damaged');
+    await Promise.all([provider.addBookmark(A), provider.addBookmark(B)]);
+    expect(JSON.parse(storage.items.get('bookmarks') ?? '')).toEqual(stored(B, A));
+  });
+
+  it('exports the kept text and damaged elements beside the bookmarks, and imports the bookmarks alone', async () => {
+    const { provider } = overRaw('damaged');
+    await provider.addBookmark(A);
+    const exported = LocalDateTime.parse('2024-06-01T09:30:00.000');
+    const file = provider.exportBookmarks(exported) ?? '';
+    expect(JSON.parse(file)).toMatchObject({ unreadable: ['damaged'] });
+    expect(decodeBackup(file).map((bookmark) => bookmark.id)).toEqual(['a']);
+
+    const withElement = overRaw(JSON.stringify(['{"id":"broken"']));
+    expect(JSON.parse(withElement.provider.exportBookmarks(exported) ?? '')).toEqual({
+      app: 'Ovu Bible',
+      format: 1,
+      exported: '2024-06-01T09:30:00.000',
+      bookmarks: [],
+      unreadable: ['{"id":"broken"'],
+    });
+  });
+});
+
+describe('BookmarkProvider clearing', () => {
+  it('replays a refused clear over only the bookmarks that were shown', async () => {
+    const shared = new SharedStorage();
+    shared.backing.items.set('bookmarks', JSON.stringify(stored(A, B)));
+    const [one, two] = [shared.openWindow(), shared.openWindow()].map(
+      (window) => new BookmarkProvider(BrowserPreferenceStore.open(window.storage, window.events)),
+    );
+    if (one === undefined || two === undefined) throw new Error('Two windows were opened');
+    shared.backing.isFull = true;
+    await expect(one.clearAllBookmarks()).rejects.toThrow(Exception);
+    shared.backing.isFull = false;
+
+    await two.addBookmark(C);
+    shared.deliverEvents();
+    expect(one.getAllBookmarks().map((bookmark) => bookmark.id)).toEqual(['c']);
+    await one.addBookmark(A);
+    expect(JSON.parse(shared.backing.items.get('bookmarks') ?? '')).toEqual(stored(A, C));
+  });
+});

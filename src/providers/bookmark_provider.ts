@@ -1,13 +1,15 @@
 import { encodeBackup } from '../models/bookmark_backup';
 import { mergeBookmarks } from '../models/bookmark_merge';
 import { Bookmark } from '../models/bookmark_model';
-import type { LocalDateTime } from '../models/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import type { PreferenceStore } from '../platform/preference_store';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { ChangeNotifier } from './change_notifier';
 
 const BOOKMARKS_KEY = 'bookmarks';
+/** A stored "bookmarks" value that did not read as a list is kept under the first free key of these. */
+const KEPT_KEY_PREFIX = 'bookmarks_unreadable_';
 
 const SAVE_FAILED = 'Saving the bookmarks to the preference store failed';
 
@@ -58,6 +60,13 @@ export class BookmarkProvider extends ChangeNotifier {
   private _readTexts = new Map<string, Bookmark | null>();
   /** The list as this window last read or wrote it, and what it read as. */
   private _lastStored: (StoredList & { readonly texts: readonly string[] }) | null = null;
+  /**
+   * While the stored value does not read as a list: the write that keeps its text, which every
+   * write of the list waits for (and is refused without). Null while the stored value reads.
+   */
+  private _keeping: { readonly text: string; readonly kept: Promise<boolean> } | null = null;
+  private _isKeepRefused = false;
+  private _hasKeptUnreadable = false;
 
   constructor(prefs: PreferenceStore) {
     super();
@@ -66,6 +75,19 @@ export class BookmarkProvider extends ChangeNotifier {
     prefs.onChangeElsewhere((key) => {
       if (key === BOOKMARKS_KEY) this._takeStored(prefs.getStringList(BOOKMARKS_KEY));
     });
+  }
+
+  /**
+   * True once this window has kept a stored value that could not be read as bookmarks, until
+   * {@link acknowledgeKeptUnreadable}; the bookmarks page says so once.
+   */
+  get hasKeptUnreadable(): boolean {
+    return this._hasKeptUnreadable;
+  }
+
+  acknowledgeKeptUnreadable(): void {
+    this._hasKeptUnreadable = false;
+    this.notifyListeners();
   }
 
   /** Why the last write failed, until a write succeeds; null while storage holds the list. */
@@ -97,9 +119,13 @@ export class BookmarkProvider extends ChangeNotifier {
     );
   }
 
-  /** Empties the list as stored now, whichever window stored it. */
+  /**
+   * Removes the bookmarks shown now. A bookmark another window adds before the write lands (or
+   * before a refused write is replayed) stays.
+   */
   clearAllBookmarks(): Promise<void> {
-    return this._change(() => []);
+    const cleared = new Set(this._bookmarks.map((bookmark) => bookmark.id));
+    return this._change((bookmarks) => bookmarks.filter((bookmark) => !cleared.has(bookmark.id)));
   }
 
   /** Merges exported bookmarks into the stored list (see {@link mergeBookmarks}). */
@@ -114,12 +140,18 @@ export class BookmarkProvider extends ChangeNotifier {
     return first.counts ?? { imported: 0, alreadyThere: 0 };
   }
 
-  /** The export file of the bookmarks stored now, or null when there are none. */
+  /**
+   * The export file of the bookmarks stored now, with the stored texts that do not read as
+   * bookmarks beside them; null when there is nothing at all.
+   */
   exportBookmarks(exported: LocalDateTime): string | null {
-    const bookmarks = this._withUnsaved(
-      this._read(this._prefs.getLatestStringList(BOOKMARKS_KEY)).bookmarks,
-    );
-    return bookmarks.length === 0 ? null : encodeBackup(bookmarks, exported);
+    const stored = this._read(this._prefs.getLatestStringList(BOOKMARKS_KEY));
+    const bookmarks = this._withUnsaved(stored.bookmarks);
+    const unreadable = [...keptTexts(this._prefs), ...stored.skipped];
+    const damaged = unreadableText(this._prefs);
+    if (damaged !== null && !unreadable.includes(damaged)) unreadable.push(damaged);
+    if (bookmarks.length === 0 && unreadable.length === 0) return null;
+    return encodeBackup(bookmarks, exported, unreadable);
   }
 
   isBookmarked(bookId: string, chapter: number, verse: number): boolean {
@@ -138,6 +170,7 @@ export class BookmarkProvider extends ChangeNotifier {
 
   /** Reads the stored list once; elements that do not read as bookmarks are set aside. */
   private _loadBookmarks(): void {
+    this._keepUnreadable();
     const { bookmarks, skipped } = this._read(this._prefs.getStringList(BOOKMARKS_KEY));
     this._bookmarks = bookmarks;
     this._skipped = skipped;
@@ -146,6 +179,7 @@ export class BookmarkProvider extends ChangeNotifier {
 
   /** Another window wrote the list: show it, with this window's unsaved changes over it. */
   private _takeStored(texts: string[] | null): void {
+    this._keepUnreadable();
     const { bookmarks, skipped } = this._read(texts);
     this._bookmarks = this._withUnsaved(bookmarks);
     this._skipped = skipped;
@@ -160,9 +194,34 @@ export class BookmarkProvider extends ChangeNotifier {
     const order = ++this._changeCount;
     this._unsaved.push({ order, change });
     const { bookmarks, skipped } = this._read(this._prefs.getLatestStringList(BOOKMARKS_KEY));
+    this._keepUnreadable();
     this._bookmarks = this._withUnsaved(bookmarks);
     this._skipped = skipped;
     return this._saveAndNotify(order);
+  }
+
+  /**
+   * Starts keeping the stored value's text when it does not read as a list, unless that text is
+   * being kept already; a refused keep is tried again.
+   */
+  private _keepUnreadable(): void {
+    const text = unreadableText(this._prefs);
+    if (text === null) {
+      this._keeping = null;
+      return;
+    }
+    if (this._keeping?.text === text && !this._isKeepRefused) return;
+    this._isKeepRefused = false;
+    const kept = keepText(this._prefs, text).then((isKept) => {
+      if (this._keeping?.kept !== kept) return isKept;
+      this._isKeepRefused = !isKept;
+      if (isKept && isKept !== this._hasKeptUnreadable) {
+        this._hasKeptUnreadable = true;
+        this.notifyListeners();
+      }
+      return isKept;
+    });
+    this._keeping = { text, kept };
   }
 
   private _withUnsaved(stored: readonly Bookmark[]): readonly Bookmark[] {
@@ -189,6 +248,9 @@ export class BookmarkProvider extends ChangeNotifier {
   private async _saveBookmarks(): Promise<void> {
     const texts = this._bookmarks.map((bookmark) => bookmark.toJsonText());
     const written = this._skipped.length === 0 ? texts : [...texts, ...this._skipped];
+    // Every write waits on the same keep, so they still land in the order of their changes.
+    const keeping = this._keeping;
+    if (keeping !== null && !(await keeping.kept)) throw new Exception(SAVE_FAILED);
     // Read back by the next change, the list needs no decoding; a refused write is simply not
     // read back.
     this._remember(written, this._bookmarks, this._skipped);
@@ -206,14 +268,16 @@ export class BookmarkProvider extends ChangeNotifier {
     const readTexts = new Map<string, Bookmark | null>();
     const bookmarks: Bookmark[] = [];
     const skipped: string[] = [];
-    for (const [index, text] of (texts ?? []).entries()) {
-      let bookmark = this._readTexts.get(text);
-      if (bookmark === undefined) bookmark = readTexts.get(text);
-      if (bookmark === undefined) bookmark = readBookmark(text, index);
-      readTexts.set(text, bookmark);
-      if (bookmark === null) skipped.push(text);
-      else bookmarks.push(bookmark);
-    }
+    LocalDateTime.readingMany(() => {
+      for (const [index, text] of (texts ?? []).entries()) {
+        let bookmark = this._readTexts.get(text);
+        if (bookmark === undefined) bookmark = readTexts.get(text);
+        if (bookmark === undefined) bookmark = readBookmark(text, index);
+        readTexts.set(text, bookmark);
+        if (bookmark === null) skipped.push(text);
+        else bookmarks.push(bookmark);
+      }
+    });
     this._readTexts = readTexts;
     this._remember(texts ?? [], bookmarks, skipped);
     return { bookmarks, skipped };
@@ -226,6 +290,49 @@ export class BookmarkProvider extends ChangeNotifier {
   ): void {
     this._lastStored = { texts, bookmarks, skipped };
   }
+}
+
+/** The text stored under "bookmarks" (its JSON) when it is there but is not a list of texts. */
+function unreadableText(prefs: PreferenceStore): string | null {
+  if (prefs.getStringList(BOOKMARKS_KEY) !== null) return null;
+  const string = prefs.getString(BOOKMARKS_KEY);
+  if (string !== null) return JSON.stringify(string);
+  const bool = prefs.getBool(BOOKMARKS_KEY);
+  if (bool !== null) return JSON.stringify(bool);
+  return prefs.getUnreadableText(BOOKMARKS_KEY);
+}
+
+function keptKey(n: number): string {
+  return `${KEPT_KEY_PREFIX}${n}`;
+}
+
+/** Whether anything at all is stored under `key`, readable or not. */
+function isTaken(prefs: PreferenceStore, key: string): boolean {
+  return (
+    prefs.getString(key) !== null ||
+    prefs.getStringList(key) !== null ||
+    prefs.getBool(key) !== null ||
+    prefs.getUnreadableText(key) !== null
+  );
+}
+
+/** The texts kept so far, oldest first: one a key, numbered from 1 with no gap. */
+function keptTexts(prefs: PreferenceStore): string[] {
+  const texts: string[] = [];
+  for (let n = 1; isTaken(prefs, keptKey(n)); n++) {
+    const text = prefs.getString(keptKey(n));
+    if (text !== null) texts.push(text);
+  }
+  return texts;
+}
+
+/** Keeps `text` under the first free key, never over anything stored; true once it is kept. */
+function keepText(prefs: PreferenceStore, text: string): Promise<boolean> {
+  let n = 1;
+  for (; isTaken(prefs, keptKey(n)); n++) {
+    if (prefs.getString(keptKey(n)) === text) return Promise.resolve(true);
+  }
+  return prefs.setString(keptKey(n), text);
 }
 
 /** A stored element as a bookmark, or null when it is not one. */

@@ -1,5 +1,6 @@
 import { useNotifier, useRegistry, type ProviderRegistry } from './app_providers';
 import { BookmarkProvider } from './bookmark_provider';
+import { StorageNotice } from './storage_notice';
 
 const makeBookmarks = (registry: ProviderRegistry) => new BookmarkProvider(registry.prefs);
 
@@ -11,3 +12,10 @@ export const bookmarksOf = (registry: ProviderRegistry): BookmarkProvider =>
   registry.obtain(makeBookmarks);
 
 export const useBookmarks = (): BookmarkProvider => useNotifier(bookmarksOf(useRegistry()));
+
+const makeStorageNotice = (registry: ProviderRegistry) =>
+  new StorageNotice(registry.storage, registry.prefs);
+
+/** Whether the bookmarks page says that the bookmarks live in this browser only. */
+export const useStorageNotice = (): StorageNotice =>
+  useNotifier(useRegistry().obtain(makeStorageNotice));

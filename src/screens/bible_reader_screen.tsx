@@ -15,6 +15,7 @@ import styles from './bible_reader_screen.module.css';
 import { ChapterList } from './reader/chapter_list';
 import { NavigationBar } from './reader/navigation_bar';
 import { ParallelView } from './reader/parallel_view';
+import { MissingScripture, ReaderFailure } from './reader/reader_notices';
 import { ReaderTopBar } from './reader/reader_top_bar';
 import { useReadingPlace } from './reader/use_reading_place';
 import { indexOfVerse } from './reader/verse_position';
@@ -75,10 +76,20 @@ export function BibleReaderScreen() {
         books={bible.books}
         currentBook={bible.currentBook}
         currentChapter={bible.currentChapter}
+        availability={{
+          translationName: bible.currentTranslation.name,
+          lacks: (book) => bible.lacksBook(bible.currentTranslation.id, book.id),
+          alternativeFor: (book) => bible.otherTranslationWith(book.id),
+        }}
         onPick={close}
       />
     ));
     if (choice === undefined || !isOpen.current) return;
+    const { translationId } = choice;
+    if (translationId !== undefined) {
+      await succeeded(() => bible.readInTranslation(translationId, choice.book, choice.chapter));
+      return;
+    }
     if (choice.book.id !== bible.currentBook?.id) {
       if (!(await succeeded(() => bible.selectBook(choice.book)))) return;
     }
@@ -95,18 +106,18 @@ export function BibleReaderScreen() {
     await _verseListController.current?.scrollToIndex(position - 1, 500, EASE_IN_OUT_CUBIC);
   };
 
+  const book = bible.currentBook;
+  const isParallel = bible.isParallelView && bible.translations.length > 1;
   const isListShown =
-    !bible.isLoading &&
-    bible.errorMessage === '' &&
-    bible.chapterContent !== null &&
-    !(bible.isParallelView && bible.translations.length > 1);
+    !bible.isLoading && bible.errorMessage === '' && bible.chapterContent !== null && !isParallel;
   useScrollToRequestedVerse(bible, _verseListController, isListShown);
   const noteTopVerse = useReadingPlace(bible);
 
   let body: ReactNode;
   if (bible.isLoading) body = <Spinner />;
-  else if (bible.errorMessage !== '')
-    body = <p className={`${styles.centre} ${styles.error}`}>{bible.errorMessage}</p>;
+  else if (book !== null && bible.lacksBook(bible.currentTranslation.id, book.id))
+    body = <MissingScripture />;
+  else if (bible.errorMessage !== '') body = <ReaderFailure />;
   else if (bible.chapterContent === null)
     body = (
       <div className={`${styles.centre} ${styles.empty}`}>
@@ -117,8 +128,9 @@ export function BibleReaderScreen() {
         </Button>
       </div>
     );
-  else if (bible.isParallelView && bible.translations.length > 1)
-    body = <ParallelView chapter={bible.chapterContent} />;
+  else if (isParallel) body = <ParallelView chapter={bible.chapterContent} />;
+  else if (bible.chapterContent.verses.length === 0)
+    body = <MissingScripture chapter={bible.chapterContent.chapter} />;
   else
     body = (
       <ChapterList

@@ -1,10 +1,11 @@
-import { Bookmark as BookmarkIcon, Trash2 } from 'lucide-react';
+import { Bookmark as BookmarkIcon, Trash2, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 
 import type { Bookmark } from '../models/bookmark_model';
 import { useRegistry } from '../providers/app_providers';
-import { useBookmarks } from '../providers/bookmarks_lookup';
+import { useBookmarks, useStorageNotice } from '../providers/bookmarks_lookup';
 import { AppBar, IconButton } from '../ui/app_bar';
+import { Button } from '../ui/button';
 import { useOverlays } from '../ui/overlay_host';
 import { usePageStack } from '../ui/page_stack';
 import { Text } from '../ui/text';
@@ -21,6 +22,9 @@ import styles from './bookmarks_screen.module.css';
 
 /** The reader is shown again before the bookmarked chapter is asked for. */
 const REVEAL_READER_MS = 100;
+
+const KEPT_MESSAGE =
+  'Some saved bookmarks could not be read. They were kept, and every export includes them';
 
 const wait = (ms: number) =>
   new Promise<void>((resolve) => {
@@ -47,6 +51,13 @@ export function BookmarksScreen() {
       isOpen.current = false;
     };
   }, []);
+  const notice = useStorageNotice();
+  const hasKeptUnreadable = bookmarks.hasKeptUnreadable;
+  useEffect(() => {
+    if (!hasKeptUnreadable) return;
+    bookmarks.acknowledgeKeptUnreadable();
+    overlays.showMessage({ text: KEPT_MESSAGE, durationMs: 4000 });
+  }, [hasKeptUnreadable, bookmarks, overlays]);
   const all = bookmarks.getAllBookmarks();
 
   const _showDeleteConfirmation = async (bookmark: Bookmark): Promise<boolean> => {
@@ -167,6 +178,22 @@ export function BookmarksScreen() {
           </>
         }
       />
+      {notice.isShown && (
+        <section className={styles.notice} aria-label="Storage">
+          <Text role="bodyMedium" as="p" className={styles.noticeText}>
+            Your bookmarks are kept in this browser only
+          </Text>
+          <Button onClick={backup.exportFile}>Export</Button>
+          <IconButton
+            label="Dismiss"
+            onClick={() => {
+              notice.dismiss();
+            }}
+          >
+            <X size={20} aria-hidden="true" />
+          </IconButton>
+        </section>
+      )}
       <main className={styles.body}>
         {all.length === 0 ? _buildEmptyState() : _buildBookmarksList()}
       </main>

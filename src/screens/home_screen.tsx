@@ -2,11 +2,12 @@ import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
 import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
-import { useBible, useRegistry } from '../providers/app_providers';
+import { useAppName, useBible, useRegistry } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
+import { translationOf } from '../widgets/scripture_text';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
 import { ContinueReadingCard } from './home/continue_reading_card';
 import styles from './home_screen.module.css';
@@ -22,6 +23,7 @@ const loadReader = () => import('./bible_reader_screen');
 /** The first page: the app's name and logo, the verse of the day, and the way into the reader. */
 export function HomeScreen() {
   const bible = useBible();
+  const appName = useAppName();
   const pages = usePageStack();
   const { prefs } = useRegistry();
   const verse = bible.verseOfTheDay;
@@ -37,7 +39,13 @@ export function HomeScreen() {
     [],
   );
   let verseOfTheDay;
-  if (verse !== null) verseOfTheDay = <VerseOfTheDayCard verse={verse} />;
+  if (verse !== null)
+    verseOfTheDay = (
+      <VerseOfTheDayCard
+        verse={verse}
+        translation={translationOf(bible.translations, verse.translationId)}
+      />
+    );
   else if (bible.isLoading) verseOfTheDay = <Spinner />;
   else
     verseOfTheDay = (
@@ -64,12 +72,12 @@ export function HomeScreen() {
     <div className={styles.page}>
       <header className={styles.bar}>
         <Text role="titleLarge" as="h1" className={styles.title}>
-          Ovu Bible
+          {appName}
         </Text>
       </header>
       <main className={styles.content}>
         <div className={styles.badge}>
-          <img className={styles.logo} src={LOGO} alt="Ovu Bible logo" width={72} height={72} />
+          <img className={styles.logo} src={LOGO} alt={`${appName} logo`} width={72} height={72} />
         </div>
         {verseOfTheDay}
         {lastPlace !== null && (

@@ -133,9 +133,11 @@ describe('SearchScreen', () => {
     expect(search).not.toHaveBeenCalled();
   });
 
-  it('shows a failed search with its text, and Clear Search empties the field and the search', async () => {
+  it('shows a failed search in words, and Clear Search empties the field and the search', async () => {
     vi.spyOn(registry.bible, 'searchQuery', 'get').mockReturnValue('light');
-    vi.spyOn(registry.bible, 'searchError', 'get').mockReturnValue('Search failed: disk gone');
+    vi.spyOn(registry.bible, 'searchError', 'get').mockReturnValue(
+      'Search failed: Exception: disk gone',
+    );
     const clearSearch = vi.spyOn(registry.bible, 'clearSearch');
     renderPage();
     const failure = screen.getByRole('alert');

@@ -3,12 +3,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { BibleVerse } from '../models/bible_models';
 import { useBible } from '../providers/app_providers';
-import type { BibleProvider } from '../providers/bible_provider';
+import { NO_PARSER_MESSAGE, type BibleProvider } from '../providers/bible_provider';
 import { useReadingOptions } from '../providers/reading_options_lookup';
 import { IconButton } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
 import { SwitchRow } from '../ui/switch_row';
 import { VirtualList } from '../ui/virtual_list';
+import { withoutExceptionNames } from '../widgets/reader_messages';
+import { translationOf } from '../widgets/scripture_text';
 import { SearchResultCard } from './search/search_result_card';
 import { NoResults, SearchFailure, SearchProgress, SearchStart } from './search/search_states';
 import { useTypingDelay } from './search/use_typing_delay';
@@ -24,8 +26,13 @@ interface SearchBodyProps {
 /** The provider's search state as the page shows it; the first state that holds wins. */
 function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): ReactNode {
   if (bible.isSearching) return <SearchProgress />;
-  if (bible.searchError !== null)
-    return <SearchFailure message={bible.searchError} onClear={onClear} />;
+  if (bible.searchError !== null) {
+    const words =
+      bible.searchError === NO_PARSER_MESSAGE
+        ? 'This translation cannot be searched.'
+        : withoutExceptionNames(bible.searchError);
+    return <SearchFailure message={words} onClear={onClear} />;
+  }
   if (bible.searchQuery === '') return <SearchStart onSuggestion={onSuggestion} />;
   const results = bible.searchResults;
   if (results.length === 0) return <NoResults />;
@@ -36,7 +43,9 @@ function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): 
       label="Search results"
       renderRow={(index) => {
         const verse = results[index];
-        return verse === undefined ? null : <SearchResultCard verse={verse} onSelect={onOpen} />;
+        if (verse === undefined) return null;
+        const translation = translationOf(bible.translations, verse.translationId);
+        return <SearchResultCard verse={verse} translation={translation} onSelect={onOpen} />;
       }}
     />
   );
@@ -109,6 +118,7 @@ export function SearchScreen() {
             type="search"
             className={styles.input}
             aria-label="Search the Bible"
+            dir="auto"
             placeholder="Search the Bible..."
             enterKeyHint="search"
             autoComplete="off"
@@ -131,14 +141,14 @@ export function SearchScreen() {
           </IconButton>
         )}
       </header>
-      <div className={styles.options}>
+      <section className={styles.options} aria-label="Search options">
         <SwitchRow
           label="Match marks"
           description="When off, e also finds ẹ, é and è"
           isOn={options.matchMarks}
           onChange={setMatchMarks}
         />
-      </div>
+      </section>
       <main className={styles.body}>
         <SearchBody bible={bible} onClear={clear} onSuggestion={fill} onOpen={open} />
       </main>

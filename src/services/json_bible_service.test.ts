@@ -67,6 +67,19 @@ describe('JsonBibleService', () => {
     await expect(service.getChapter(bookId, 1)).rejects.toThrow(new Exception(message));
   });
 
+  it('names the chapters a book has, ascending, and fails for a book it lacks', async () => {
+    const service = serviceOver([
+      ['John', 3, 16, 'For God so loved'],
+      ['John', 3, 17, 'For God sent not'],
+      ['John', 1, 1, 'In the beginning'],
+      ['John', 21, 25, 'Amen'],
+    ]);
+    expect(await service.getChapterNumbers('JHN')).toEqual([1, 3, 21]);
+    await expect(service.getChapterNumbers('GEN')).rejects.toThrow(
+      new Exception('Book not found: Genesis'),
+    );
+  });
+
   it('does not take "constructor" or "__proto__" for a book', async () => {
     const service = serviceOver([
       ['constructor', 1, 1, 'x'],

@@ -91,11 +91,11 @@ export class JsonBibleService implements BibleParser {
     const key = `${bookId} ${chapter}`;
     const kept = this.#chapters.get(key);
     if (kept !== undefined) return kept;
-    if (this._bibleData === null) await this._loadBible();
-    const bookName = BibleUtils.getBookName(bookId);
-    const bookVerses = this._bibleData?.get(bookName);
+    const bookVerses = await this.#versesOfBook(bookId);
     if (bookVerses === undefined) {
-      throw new Exception(`Chapter not found: ${bookName}, chapter ${chapter}`);
+      throw new Exception(
+        `Chapter not found: ${BibleUtils.getBookName(bookId)}, chapter ${chapter}`,
+      );
     }
     const verses: BibleVerse[] = [];
     for (const verse of bookVerses) {
@@ -113,5 +113,19 @@ export class JsonBibleService implements BibleParser {
     const made = new BibleChapter({ bookId, chapter, verses });
     this.#chapters.set(key, made);
     return made;
+  }
+
+  async getChapterNumbers(bookId: string): Promise<number[]> {
+    const bookVerses = await this.#versesOfBook(bookId);
+    if (bookVerses === undefined) {
+      throw new Exception(`Book not found: ${BibleUtils.getBookName(bookId)}`);
+    }
+    return [...new Set(bookVerses.map((verse) => verse.chapter))].sort((a, b) => a - b);
+  }
+
+  /** Every verse of a book, reading the file first if need be; undefined when it has none. */
+  async #versesOfBook(bookId: string): Promise<JsonVerse[] | undefined> {
+    if (this._bibleData === null) await this._loadBible();
+    return this._bibleData?.get(BibleUtils.getBookName(bookId));
   }
 }

@@ -60,6 +60,11 @@ class FakeSource implements BibleParser {
     );
     return new BibleChapter({ bookId, chapter, verses });
   }
+
+  getChapterNumbers(bookId: string): Promise<number[]> {
+    const chapters = Object.keys(this.texts[bookId] ?? {}).map(Number);
+    return Promise.resolve(chapters.sort((a, b) => a - b));
+  }
 }
 
 function scopeOver(source: FakeSource, bookIds: string[] = ['GEN', 'EXO', 'JHN']): SearchScope {

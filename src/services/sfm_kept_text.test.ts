@@ -72,6 +72,14 @@ describe('SfmParser over kept texts', () => {
     expect(await textsOf(parser, 3)).toEqual([]);
   });
 
+  it('names the chapters of a kept text that hold verses', async () => {
+    const kept = keptChapters();
+    kept.set(3, new BibleChapter({ bookId: 'GEN', chapter: 3, verses: [] }));
+    const parser = parserWith({ kept: encodeKeptText('GEN', SOURCE, kept) ?? '' });
+    expect(await parser.getChapterNumbers('GEN')).toEqual([1, 2]);
+    expect(await textsOf(parser, 1)).toEqual(['KEPT']);
+  });
+
   it.each<{ what: string } & Setup>([
     { what: 'no kept file', kept: null },
     { what: 'no manifest entry', entry: null },

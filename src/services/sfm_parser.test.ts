@@ -182,6 +182,20 @@ describe('SfmParser.getChapter', () => {
     expect(released).toEqual(['assets/data/ovu/01GEN.SFM']);
   });
 
+  it('names the chapters that hold verses, ascending, and fails for a book it has no file for', async () => {
+    const parser = parserOver(
+      '\\c 5',
+      '\\c 3',
+      '\\v 1 Only chapter three',
+      '\\c 7',
+      '\\v 2 And seven',
+    );
+    expect(await parser.getChapterNumbers('GEN')).toEqual([3, 7]);
+    await expect(parser.getChapterNumbers('EXO')).rejects.toThrow(
+      new Exception('Book file not found for: EXO'),
+    );
+  });
+
   it('makes verses of the requested book and chapter, with the translation id', async () => {
     const parser = parserOver(
       '\\id GEN',

@@ -5,7 +5,7 @@ import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
-import type { BibleParser } from './bible_parser';
+import { numbersOfChaptersWithVerses, type BibleParser } from './bible_parser';
 import type * as BookLinesCode from './sfm_book_lines';
 import {
   decodeKeptFile,
@@ -125,11 +125,20 @@ export class SfmParser implements BibleParser {
   }
 
   async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
+    const chapters = await this.#chaptersOfBook(bookId);
+    return chapters.get(chapter) ?? new BibleChapter({ bookId, chapter, verses: [] });
+  }
+
+  async getChapterNumbers(bookId: string): Promise<number[]> {
+    return numbersOfChaptersWithVerses((await this.#chaptersOfBook(bookId)).values());
+  }
+
+  /** Every chapter of a book, from its kept text or its file, read once. */
+  async #chaptersOfBook(bookId: string): Promise<ReadonlyMap<number, BibleChapter>> {
     await this.getBooks();
     const path = this._bookFiles.get(bookId);
     if (path === undefined) throw new Exception(`Book file not found for: ${bookId}`);
-    const chapters = await this.#parsedBook(bookId, path);
-    return chapters.get(chapter) ?? new BibleChapter({ bookId, chapter, verses: [] });
+    return this.#parsedBook(bookId, path);
   }
 
   /**

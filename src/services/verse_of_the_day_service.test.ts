@@ -22,6 +22,11 @@ function sourceOf(books: BibleBook[], versesPerChapter: number) {
   const asked: string[] = [];
   const parser: BibleParser = {
     getBooks: () => Promise.resolve(books),
+    getChapterNumbers: (bookId) => {
+      const count = books.find((held) => held.id === bookId)?.chapterCount ?? 0;
+      const numbers = Array.from({ length: count }, (_, i) => i + 1);
+      return Promise.resolve(versesPerChapter > 0 ? numbers : []);
+    },
     getChapter: (bookId, chapter) => {
       asked.push(`${bookId} ${chapter}`);
       const verses = Array.from({ length: versesPerChapter }, (_, i) =>
@@ -120,9 +125,46 @@ describe('VerseOfTheDayService', () => {
   it("passes on the source's own failure to load the chapter", async () => {
     const failing: BibleParser = {
       getBooks: () => Promise.resolve([book('GEN', 2)]),
+      getChapterNumbers: () => Promise.resolve([1, 2]),
       getChapter: () => Promise.reject(new Exception('Book file not found for: GEN')),
     };
     const service = new VerseOfTheDayService(failing, onDate(2024, 3, 1));
     await expect(service.getVerseOfTheDay()).rejects.toThrow('Book file not found for: GEN');
   });
+
+  /** Every date from 1 January 2024 for two years. */
+  const dates = Array.from({ length: 731 }, (_, day) => () => new Date(2024, 0, 1 + day, 12));
+
+  it.each<{ set: string; files: Record<string, string>; chapters: Record<string, number[]> }>([
+    {
+      set: 'a New Testament of whole one-chapter books',
+      files: {
+        '57PHM.usfm': '\\c 1\n\\v 1 Paul, a prisoner.\n\\v 2 To Apphia.',
+        '64-3JN.usfm': '\\c 1\n\\v 1 The elder unto Gaius.',
+        '66JUD.usfm': '\\c 1\n\\v 1 Jude, the servant.\n\\v 2 Mercy unto you.',
+      },
+      chapters: { PHM: [1], '3JN': [1], JUD: [1] },
+    },
+    {
+      set: 'books with gaps: John 3 alone of 21, Matthew 1 and 28 of 28',
+      files: {
+        '43JHN.usfm': '\\c 3\n\\v 16 For God so loved.\n\\v 17 For God sent not.',
+        '40MAT.usfm': '\\c 1\n\\v 1 The book.\n\\c 5\n\\c 28\n\\v 20 Amen.',
+      },
+      chapters: { JHN: [3], MAT: [1, 28] },
+    },
+  ])(
+    'gives a verse of a chapter the source has on every date, for $set',
+    async ({ files, chapters }) => {
+      const parser = new SfmParser('ovu', 'assets/data/ovu', ovuAssets(files));
+      const drawn = new Set<string>();
+      for (const now of dates) {
+        const picked = await new VerseOfTheDayService(parser, now).getVerseOfTheDay();
+        expect(chapters[picked.bookId]).toContain(picked.chapter);
+        drawn.add(`${picked.bookId} ${picked.chapter}`);
+      }
+      // Every chapter that holds text is drawn on some day.
+      expect(drawn.size).toBe(Object.values(chapters).flat().length);
+    },
+  );
 });

@@ -22,7 +22,12 @@ export class VerseOfTheDayService {
     this._now = now;
   }
 
-  /** Draws a book, a chapter of it and a verse of that, in this order, from today's generator. */
+  /**
+   * Draws a book, a chapter of it and a verse of that, in this order, from today's generator.
+   * The chapter is drawn among those the source has text for, so that a book the translation
+   * holds only part of still gives a verse every day; for a whole book (chapters 1 to its count)
+   * that is the same draw as one over its chapter count.
+   */
   async getVerseOfTheDay(): Promise<BibleVerse> {
     const random = new SeededRandom(dateSeed(this._now()));
     const books = await this._parser.getBooks();
@@ -30,7 +35,10 @@ export class VerseOfTheDayService {
     const book = books[random.nextInt(books.length)] as BibleBook;
     // A count of 0 allows no draw; it is a source's odd answer, not a bug, so it fails like the others.
     if (book.chapterCount < 1) throw new Exception(NO_CHAPTERS_MESSAGE);
-    const chapter = await this._parser.getChapter(book.id, random.nextInt(book.chapterCount) + 1);
+    const present = await this._parser.getChapterNumbers(book.id);
+    if (present.length === 0) throw new Exception(NO_VERSES_MESSAGE);
+    const number = present[random.nextInt(present.length)] as number;
+    const chapter = await this._parser.getChapter(book.id, number);
     const verses = chapter.verses;
     if (verses.length === 0) throw new Exception(NO_VERSES_MESSAGE);
     return verses[random.nextInt(verses.length)] as BibleVerse;

@@ -38,10 +38,13 @@ export interface StorageWindow {
   readonly events: EventTarget;
 }
 
+/** A change one window made: a key written or removed, or (key null) the whole storage cleared. */
+type ReportChange = (key: string | null, newValue: string | null, oldValue: string | null) => void;
+
 /**
- * One origin's storage shared by several windows. As in a browser, a write in one window is seen
- * at once by every window's reads, and the others hear of it through a `storage` event, which
- * here waits until {@link deliverEvents}.
+ * One origin's storage shared by several windows. As in a browser, a write, removal or clear in
+ * one window is seen at once by every window's reads, and the others hear of it through a
+ * `storage` event, which here waits until {@link deliverEvents}.
  */
 export class SharedStorage {
   readonly backing = new FakeStorage();
@@ -50,8 +53,8 @@ export class SharedStorage {
 
   openWindow(): StorageWindow {
     const events = new EventTarget();
-    const storage = new WindowStorage(this.backing, (key, value, oldValue) => {
-      this.#announce(events, key, value, oldValue);
+    const storage = new WindowStorage(this.backing, (key, newValue, oldValue) => {
+      this.#announce(events, key, newValue, oldValue);
     });
     const opened = { storage, events };
     this.#windows.push(opened);
@@ -65,8 +68,12 @@ export class SharedStorage {
     for (const deliver of queued) deliver();
   }
 
-  #announce(from: EventTarget, key: string, newValue: string, oldValue: string | null): void {
-    if (oldValue === newValue) return;
+  #announce(
+    from: EventTarget,
+    key: string | null,
+    newValue: string | null,
+    oldValue: string | null,
+  ): void {
     for (const window of this.#windows) {
       if (window.events === from) continue;
       const event = Object.assign(new Event('storage'), {
@@ -80,17 +87,17 @@ export class SharedStorage {
   }
 }
 
-/** One window's handle on shared storage: reads and writes reach the backing store at once. */
+/**
+ * One window's handle on shared storage: reads and writes reach the backing store at once, and
+ * each change is reported, except one that changed nothing (as browsers fire no event for it).
+ */
 class WindowStorage implements Storage {
   readonly #backing: FakeStorage;
-  readonly #onWrite: (key: string, value: string, oldValue: string | null) => void;
+  readonly #onChange: ReportChange;
 
-  constructor(
-    backing: FakeStorage,
-    onWrite: (key: string, value: string, oldValue: string | null) => void,
-  ) {
+  constructor(backing: FakeStorage, onChange: ReportChange) {
     this.#backing = backing;
-    this.#onWrite = onWrite;
+    this.#onChange = onChange;
   }
 
   get length() {
@@ -105,12 +112,16 @@ class WindowStorage implements Storage {
   setItem(key: string, value: string) {
     const oldValue = this.#backing.items.get(key) ?? null;
     this.#backing.setItem(key, value);
-    this.#onWrite(key, value, oldValue);
+    if (oldValue !== value) this.#onChange(key, value, oldValue);
   }
   removeItem(key: string) {
+    const oldValue = this.#backing.items.get(key) ?? null;
     this.#backing.removeItem(key);
+    if (oldValue !== null) this.#onChange(key, null, oldValue);
   }
   clear() {
+    const wasEmpty = this.#backing.items.size === 0;
     this.#backing.clear();
+    if (!wasEmpty) this.#onChange(null, null, null);
   }
 }

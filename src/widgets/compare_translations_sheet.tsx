@@ -9,6 +9,7 @@ import { Text } from '../ui/text';
 import { Exception } from '../utils/exception';
 import { useChapterInTranslation } from './chapter_in_translation';
 import styles from './compare_translations_sheet.module.css';
+import { scriptureAttributes } from './scripture_text';
 
 export const NOT_AVAILABLE = 'Not available in this version';
 
@@ -57,9 +58,13 @@ function TranslationCard({ translation, verse, isCurrent, onSelect }: Translatio
             <span className={styles.ring} aria-hidden="true" />
             Loading…
           </Text>
-        ) : (
+        ) : reading === null ? (
           <Text role="bodyMedium" className={styles.text}>
-            {reading ?? NOT_AVAILABLE}
+            {NOT_AVAILABLE}
+          </Text>
+        ) : (
+          <Text role="bodyMedium" className={styles.text} {...scriptureAttributes(translation)}>
+            {reading}
           </Text>
         )}
       </button>

@@ -1,12 +1,13 @@
 import type { BibleVerse } from '../models/bible_models';
 import { Bookmark } from '../models/bookmark_model';
 import type { ShareOutcome } from '../platform/share';
-import { useClipboard, useRegistry, useShare } from '../providers/app_providers';
+import { useAppName, useClipboard, useRegistry, useShare } from '../providers/app_providers';
 import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { useOverlays } from '../ui/overlay_host';
 import { useShowAddNoteDialog } from './add_note_dialog';
 import { useBookmarkWrites } from './bookmark_writes';
 import { useShowCompareTranslations } from './compare_translations_sheet';
+import { translationOf } from './scripture_text';
 import {
   COPY_FAILED_MESSAGE,
   copyMessage,
@@ -37,9 +38,11 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
   const overlays = useOverlays();
   const clipboard = useClipboard();
   const share = useShare();
+  const appName = useAppName();
   const writeBookmarks = useBookmarkWrites();
   const _showAddNoteDialog = useShowAddNoteDialog();
   const _showCompareTranslationsDialog = useShowCompareTranslations();
+  const direction = translationOf(bible.translations, verse.translationId)?.direction ?? null;
   const showMessage = (text: string, durationMs: number) => {
     overlays.showMessage({ text, durationMs });
   };
@@ -53,15 +56,17 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
 
   return {
     copy: () => {
-      void copy(plainCopyText(verse), 'Verse copied to clipboard');
+      void copy(plainCopyText(verse, direction), 'Verse copied to clipboard');
       close();
     },
     share: () => {
       const name = bible.currentTranslation.name;
-      void share.share(shareText(verse, name), shareSubject(verse)).then((outcome) => {
-        const message = shareMessage(outcome);
-        if (message !== null) showMessage(message, COPY_MESSAGE_MS);
-      });
+      void share
+        .share(shareText(verse, name, direction, appName), shareSubject(verse))
+        .then((outcome) => {
+          const message = shareMessage(outcome);
+          if (message !== null) showMessage(message, COPY_MESSAGE_MS);
+        });
       close();
     },
     bookmark: () => {
@@ -83,7 +88,7 @@ export function useVerseActions(verse: BibleVerse, close: () => void) {
     compare: () => void _showCompareTranslationsDialog(verse),
     copyWithReference: () => {
       const name = bible.currentTranslation.name;
-      void copy(referencedCopyText(verse, name), 'Verse with reference copied');
+      void copy(referencedCopyText(verse, name, direction), 'Verse with reference copied');
       close();
     },
   };

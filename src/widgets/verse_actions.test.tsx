@@ -10,6 +10,7 @@ import type { ShareOutcome } from '../platform/share';
 import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
 import { renderInApp } from '../test/render_in_app';
+import { HEBREW_GENESIS, HEBREW_VERSE_1, hebrewTranslations } from '../test/right_to_left';
 import { ovuAssets } from '../test/shared_data';
 import { useShowVerseActions } from './verse_action_sheet';
 import { useShowVerseOptions } from './verse_options_sheet';
@@ -154,6 +155,27 @@ describe('verse actions', () => {
     }
   });
 
+  it('sends right-to-left scripture out in isolates from every copy and the share', async () => {
+    const assets = ovuAssets({ '01GEN.usfm': HEBREW_GENESIS });
+    const memory = memoryRegistry(assets, undefined, hebrewTranslations('rtl'));
+    await setUp(memory);
+    await press('open options');
+    await press('Copy Verse');
+    for (const entry of ['Copy', 'Copy with reference', 'Share']) {
+      await press('open actions');
+      await press(entry);
+    }
+    const isolated = `\u2068${HEBREW_VERSE_1}\u2069`;
+    expect(memory.clipboard.texts).toEqual([
+      `GEN 1:1 ${isolated}`,
+      `GEN 1:1 ${isolated}`,
+      `GEN 1:1 (\u2068ספר\u2069)\n${isolated}`,
+    ]);
+    expect(memory.share.shared.map((shared) => shared.text)).toEqual([
+      `GEN 1:1 (\u2068ספר\u2069)\n${isolated}\n\nShared via Ovu Bible App`,
+    ]);
+  });
+
   it('says so when the device refuses to store a new bookmark', async () => {
     const memory = memoryRegistry(scripture());
     memory.prefs.failWrites = true;
@@ -191,7 +213,7 @@ describe('compare translations', () => {
     await press('open actions');
     await press('Compare Translations');
     const cards = screen.getByRole('list', { name: `GEN 1:${verse} in each translation` });
-    const english = within(cards).getByRole('button', { name: /^English Bible \(NET\)/ });
+    const english = within(cards).getByRole('button', { name: /^English Bible \(KJV\)/ });
     expect(await within(english).findByText(shown)).toBeDefined();
     const current = within(cards).getByRole('button', { current: true });
     expect(within(current).getByText('Ovu Bible (Current)')).toBeDefined();

@@ -9,6 +9,7 @@ import { BottomSheet } from '../ui/bottom_sheet';
 import { useOverlays } from '../ui/overlay_host';
 import { Text } from '../ui/text';
 import { useBookmarkWrites } from './bookmark_writes';
+import { translationOf } from './scripture_text';
 import styles from './verse_options_sheet.module.css';
 import { copyMessage, plainCopyText, verseReference } from './verse_texts';
 
@@ -73,7 +74,9 @@ export function VerseOptionsSheet({
 export function useShowVerseOptions(): (verse: BibleVerse) => Promise<void> {
   const overlays = useOverlays();
   // Read when the sheet opens; a verse row need not re-render on every bookmark change.
-  const bookmarks = bookmarksOf(useRegistry());
+  const registry = useRegistry();
+  const bookmarks = bookmarksOf(registry);
+  const { bible } = registry;
   const clipboard = useClipboard();
   const writeBookmarks = useBookmarkWrites();
 
@@ -95,7 +98,9 @@ export function useShowVerseOptions(): (verse: BibleVerse) => Promise<void> {
         }
       };
       const copy = async () => {
-        const isCopied = await clipboard.setText(plainCopyText(verse));
+        const translation = translationOf(bible.translations, verse.translationId);
+        const text = plainCopyText(verse, translation?.direction ?? null);
+        const isCopied = await clipboard.setText(text);
         showMessage(copyMessage(isCopied, 'Verse copied to clipboard'));
       };
       await overlays.show<null>((close) => (
@@ -113,6 +118,6 @@ export function useShowVerseOptions(): (verse: BibleVerse) => Promise<void> {
         />
       ));
     },
-    [overlays, bookmarks, clipboard, writeBookmarks],
+    [overlays, bookmarks, bible, clipboard, writeBookmarks],
   );
 }

@@ -42,11 +42,58 @@ describe('verse texts', () => {
   });
 
   it('sign a shared verse after an empty line, with the reference as the subject', () => {
-    expect(shareText(genesis, 'English Bible (NET)')).toBe(
-      'GEN 1:1 (English Bible (NET))\n' +
+    expect(shareText(genesis, 'English Bible (KJV)')).toBe(
+      'GEN 1:1 (English Bible (KJV))\n' +
         'In the beginning God created the heaven and the earth.\n\n' +
         'Shared via Ovu Bible App',
     );
     expect(shareSubject(genesis)).toBe('Bible Verse: GEN 1:1');
+    expect(shareText(genesis, 'Amo Bible', 'ltr', 'Amo Bible').split('\n').at(-1)).toBe(
+      'Shared via Amo Bible App',
+    );
+  });
+
+  const hebrew = new BibleVerse({
+    bookId: 'GEN',
+    chapter: 1,
+    verse: 1,
+    text: 'בראשית היה האור.',
+    translationId: 'ovu',
+  });
+
+  // U+2068 FSI and U+2069 PDI around the right-to-left parts, nothing around the others.
+  it.each([
+    {
+      text: 'a plain copy of a right-to-left translation',
+      make: () => plainCopyText(hebrew, 'rtl'),
+      expected: 'GEN 1:1 \u2068בראשית היה האור.\u2069',
+    },
+    {
+      text: 'a plain copy of Hebrew whose translation leaves the direction open',
+      make: () => plainCopyText(hebrew, null),
+      expected: 'GEN 1:1 \u2068בראשית היה האור.\u2069',
+    },
+    {
+      text: 'a plain copy of Latin text a translation says runs right to left',
+      make: () => plainCopyText(genesis, 'rtl'),
+      expected: 'GEN 1:1 \u2068In the beginning God created the heaven and the earth.\u2069',
+    },
+    {
+      text: 'a plain copy of Hebrew a translation says runs left to right',
+      make: () => plainCopyText(hebrew, 'ltr'),
+      expected: 'GEN 1:1 בראשית היה האור.',
+    },
+    {
+      text: 'a copy with reference, Hebrew text and name',
+      make: () => referencedCopyText(hebrew, 'ספר', 'rtl'),
+      expected: 'GEN 1:1 (\u2068ספר\u2069)\n\u2068בראשית היה האור.\u2069',
+    },
+    {
+      text: 'a shared verse, Hebrew text under a Latin name',
+      make: () => shareText(hebrew, 'Sefer Bible', null),
+      expected: 'GEN 1:1 (Sefer Bible)\n\u2068בראשית היה האור.\u2069\n\nShared via Ovu Bible App',
+    },
+  ])('isolate $text', ({ make, expected }) => {
+    expect(make()).toBe(expected);
   });
 });

@@ -1,29 +1,49 @@
 import type { BibleVerse } from '../models/bible_models';
+import type { TextDirection } from '../models/bible_translation';
+import { isolateRightToLeft } from '../utils/text_direction';
 
 /** Shown in place of a copy confirmation when the clipboard refused the text. */
 export const COPY_FAILED_MESSAGE = 'Could not copy the verse';
-
-/** The line that closes every shared verse, after one empty line. */
-const SHARED_VIA = 'Shared via Ovu Bible App';
 
 /** Book code, chapter and verse, as in "GEN 1:1": the code, never the book's name. */
 export function verseReference(verse: BibleVerse): string {
   return verse.verseRef;
 }
 
+/*
+ * Texts that leave the app carry right-to-left scripture (by its translation's `direction`, or
+ * by its first letter where the translation leaves it open) inside Unicode isolates: pasted
+ * after the left-to-right reference, or into a left-to-right message, it keeps its own order
+ * and its end punctuation at its own end. Left-to-right text goes out as it is.
+ */
+
 /** "GEN 1:1 In the beginning…": the reference and the text on one line. */
-export function plainCopyText(verse: BibleVerse): string {
-  return `${verseReference(verse)} ${verse.text}`;
+export function plainCopyText(verse: BibleVerse, direction: TextDirection = null): string {
+  return `${verseReference(verse)} ${isolateRightToLeft(verse.text, direction)}`;
 }
 
 /** "GEN 1:1 (Ovu Bible)" on the first line, the verse text on the second. */
-export function referencedCopyText(verse: BibleVerse, translationName: string): string {
-  return `${verseReference(verse)} (${translationName})\n${verse.text}`;
+export function referencedCopyText(
+  verse: BibleVerse,
+  translationName: string,
+  direction: TextDirection = null,
+): string {
+  const name = isolateRightToLeft(translationName, null);
+  return `${verseReference(verse)} (${name})\n${isolateRightToLeft(verse.text, direction)}`;
 }
 
-/** The referenced copy text, signed with the app's name for whoever receives it. */
-export function shareText(verse: BibleVerse, translationName: string): string {
-  return `${referencedCopyText(verse, translationName)}\n\n${SHARED_VIA}`;
+/**
+ * The referenced copy text, signed after one empty line with the app's name ("Shared via Ovu
+ * Bible App") for whoever receives it.
+ */
+export function shareText(
+  verse: BibleVerse,
+  translationName: string,
+  direction: TextDirection = null,
+  appName = 'Ovu Bible',
+): string {
+  const signature = `Shared via ${isolateRightToLeft(appName, null)} App`;
+  return `${referencedCopyText(verse, translationName, direction)}\n\n${signature}`;
 }
 
 /** The subject a share sheet gives the message (an e-mail's subject line, for one). */

@@ -2,6 +2,7 @@ import type { BibleVerse } from '../models/bible_models';
 import { useRegistry } from '../providers/app_providers';
 import { useLongPress } from '../ui/long_press';
 import type { ShownNote } from './note_labels';
+import { scriptureFont, scriptureLanguage, translationOf } from './scripture_text';
 import { useShowVerseOptions } from './verse_options_sheet';
 import styles from './verse_widget.module.css';
 import { VerseWithNotes } from './verse_with_notes';
@@ -15,13 +16,17 @@ export interface VerseWidgetProps {
   notes?: readonly ShownNote[];
 }
 
-/** One verse row: its number and its text. A tap opens the verse's options sheet. */
+/**
+ * One verse row: its number and its text, in its translation's language and direction (a
+ * right-to-left row starts at the right, number first). A tap opens the verse's options sheet.
+ */
 export function VerseWidget({ verse, isHighlighted, onLongPress, notes }: VerseWidgetProps) {
   // Read without subscribing: the list that draws the row re-renders on every change.
   const { bible } = useRegistry();
   const showVerseOptions = useShowVerseOptions();
   const longPress = useLongPress(onLongPress);
   const isShownHighlighted = isHighlighted || bible.isVerseSelected(verse.verse);
+  const translation = translationOf(bible.translations, verse.translationId);
   const classes = [styles.verse];
   if (isShownHighlighted) classes.push(styles.highlighted);
   else if (bible.isParallelView && verse.translationId === 'ovu') classes.push(styles.ovu);
@@ -29,6 +34,7 @@ export function VerseWidget({ verse, isHighlighted, onLongPress, notes }: VerseW
     return (
       <VerseWithNotes
         verse={verse}
+        translation={translation}
         notes={notes}
         className={classes.join(' ')}
         longPress={longPress}
@@ -41,11 +47,14 @@ export function VerseWidget({ verse, isHighlighted, onLongPress, notes }: VerseW
       type="button"
       className={classes.join(' ')}
       aria-haspopup="dialog"
+      {...scriptureLanguage(translation)}
       {...longPress}
       onClick={() => void showVerseOptions(verse)}
     >
       <span className={styles.number}>{verse.verse}</span>
-      <span className={styles.text}>{verse.text}</span>
+      <span className={styles.text} style={scriptureFont(translation)}>
+        {verse.text}
+      </span>
     </button>
   );
 }

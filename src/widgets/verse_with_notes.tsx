@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 
 import type { BibleVerse } from '../models/bible_models';
+import type { BibleTranslation } from '../models/bible_translation';
 import type { LongPressHandlers } from '../ui/long_press';
 import type { ShownNote } from './note_labels';
 import { noteName, useShowNote } from './note_sheet';
+import { scriptureFont, scriptureLanguage } from './scripture_text';
 import verseStyles from './verse_widget.module.css';
 import styles from './verse_with_notes.module.css';
 
 export interface VerseWithNotesProps {
   verse: BibleVerse;
+  translation: BibleTranslation | undefined;
   notes: readonly ShownNote[];
   className: string;
   longPress: LongPressHandlers;
@@ -16,7 +19,15 @@ export interface VerseWithNotesProps {
 }
 
 /** The verse's text with a mark at the place of each note; a mark opens its note's sheet. */
-function TextWithMarks({ verse, notes }: { verse: BibleVerse; notes: readonly ShownNote[] }) {
+function TextWithMarks({
+  verse,
+  translation,
+  notes,
+}: {
+  verse: BibleVerse;
+  translation: BibleTranslation | undefined;
+  notes: readonly ShownNote[];
+}) {
   const showNote = useShowNote();
   const parts: ReactNode[] = [];
   let from = 0;
@@ -42,7 +53,11 @@ function TextWithMarks({ verse, notes }: { verse: BibleVerse; notes: readonly Sh
     from = at;
   }
   parts.push(verse.text.slice(from));
-  return <span className={verseStyles.text}>{parts}</span>;
+  return (
+    <span className={verseStyles.text} style={scriptureFont(translation)}>
+      {parts}
+    </span>
+  );
 }
 
 /**
@@ -52,6 +67,7 @@ function TextWithMarks({ verse, notes }: { verse: BibleVerse; notes: readonly Sh
  */
 export function VerseWithNotes({
   verse,
+  translation,
   notes,
   className,
   longPress,
@@ -61,7 +77,7 @@ export function VerseWithNotes({
     // The number button is the row's way in for the keyboard and screen readers; the row only
     // widens its touch target.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className={className} {...longPress} onClick={onOpen}>
+    <div className={className} {...scriptureLanguage(translation)} {...longPress} onClick={onOpen}>
       <button
         type="button"
         className={`${verseStyles.number ?? ''} ${styles.number ?? ''}`}
@@ -74,7 +90,7 @@ export function VerseWithNotes({
       >
         {verse.verse}
       </button>
-      <TextWithMarks verse={verse} notes={notes} />
+      <TextWithMarks verse={verse} translation={translation} notes={notes} />
     </div>
   );
 }

@@ -2,12 +2,14 @@ import { NotebookPen, Trash2 } from 'lucide-react';
 import { useRef } from 'react';
 
 import type { Bookmark } from '../../models/bookmark_model';
+import { useRegistry } from '../../providers/app_providers';
 import { IconButton } from '../../ui/app_bar';
 import type { SwipeToDeleteHandle } from '../../ui/swipe_gesture';
 import { SwipeToDelete } from '../../ui/swipe_to_delete';
 import { Text } from '../../ui/text';
+import { scriptureAttributes } from '../../widgets/scripture_text';
 import styles from './bookmark_card.module.css';
-import { referenceOf } from './bookmark_reference';
+import { previewTranslationOf, referenceOf } from './bookmark_reference';
 
 export interface BookmarkCardProps {
   bookmark: Bookmark;
@@ -32,6 +34,9 @@ export function BookmarkCard({
 }: BookmarkCardProps) {
   const swipe = useRef<SwipeToDeleteHandle>(null);
   const hasNote = bookmark.note !== null && bookmark.note !== '';
+  // The translations never change while the app runs: read without subscribing.
+  const { translations } = useRegistry().bible;
+  const previewTranslation = previewTranslationOf(bookmark.previewText, translations);
   return (
     <SwipeToDelete
       ref={swipe}
@@ -53,11 +58,15 @@ export function BookmarkCard({
             {referenceOf(bookmark)}
           </Text>
           {hasNote && (
-            <Text role="bodyMedium" className={styles.note}>
+            <Text role="bodyMedium" className={styles.note} dir="auto">
               {bookmark.note}
             </Text>
           )}
-          <Text role="bodyMedium" className={styles.preview}>
+          <Text
+            role="bodyMedium"
+            className={styles.preview}
+            {...scriptureAttributes(previewTranslation)}
+          >
             {bookmark.previewText ?? ''}
           </Text>
         </button>

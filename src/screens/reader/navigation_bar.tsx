@@ -22,7 +22,7 @@ export function NavigationBar({ onPrevious, onNext, onPickVerse }: NavigationBar
       <NavButton
         icon={<ArrowLeft size={24} aria-hidden="true" />}
         label="Previous"
-        isEnabled={book !== null && chapter > 1}
+        isEnabled={bible.previousChapterNumber !== null}
         onPress={onPrevious}
       />
       <span className={styles.positionGroup}>
@@ -45,7 +45,7 @@ export function NavigationBar({ onPrevious, onNext, onPickVerse }: NavigationBar
       <NavButton
         icon={<ArrowRight size={24} aria-hidden="true" />}
         label="Next"
-        isEnabled={book !== null && chapter < book.totalChapters}
+        isEnabled={bible.nextChapterNumber !== null}
         onPress={onNext}
       />
     </nav>

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAssetStore } from '../../platform/asset_store';
 import { memoryRegistry, type MemoryRegistry } from '../../test/memory_registry';
 import { renderInApp } from '../../test/render_in_app';
+import { HEBREW_GENESIS, HEBREW_VERSE_1, hebrewTranslations } from '../../test/right_to_left';
 import { ovuAssets } from '../../test/shared_data';
 import { ParallelView } from './parallel_view';
 
@@ -57,10 +58,30 @@ describe('ParallelView', () => {
     }
   });
 
+  it('draws each side in its own translation’s language and direction', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    try {
+      const english = { 'assets/data/english/net-bible.json': ENGLISH };
+      const assets = ovuAssets({ '01GEN.usfm': HEBREW_GENESIS }, english);
+      await showGenesis(memoryRegistry(assets, undefined, hebrewTranslations('rtl')));
+      const rows = await screen.findByRole('region', { name: 'Both translations' });
+      const verses = within(rows)
+        .getAllByRole('button')
+        .map((row) => [row.getAttribute('lang'), row.getAttribute('dir'), row.textContent]);
+      expect(verses.slice(0, 2)).toEqual([
+        ['he', 'rtl', `1${HEBREW_VERSE_1}`],
+        ['en', 'auto', '1At first, God made it all.'],
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('says the other translation failed to load when its source cannot give the chapter', async () => {
     await showGenesis(memoryRegistry(scripture(false)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
-    expect(await screen.findByText('Failed to load English Bible (NET)')).toBeDefined();
+    expect(await screen.findByText('Failed to load English Bible (KJV)')).toBeDefined();
     expect(screen.queryByRole('region', { name: 'Both translations' })).toBeNull();
   });
 });

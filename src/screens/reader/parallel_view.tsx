@@ -3,6 +3,7 @@ import { useBible } from '../../providers/app_providers';
 import { Spinner } from '../../ui/spinner';
 import { VirtualList } from '../../ui/virtual_list';
 import { useChapterInTranslation } from '../../widgets/chapter_in_translation';
+import { notInTranslation } from '../../widgets/reader_messages';
 import { VerseWidget } from '../../widgets/verse_widget';
 import styles from '../bible_reader_screen.module.css';
 import { parallelRows } from './parallel_rows';
@@ -17,7 +18,15 @@ export function ParallelView({ chapter }: { chapter: BibleChapter }) {
 
   if (other === undefined) return <p className={styles.centre}>No other translations available</p>;
   if (otherChapter === undefined) return <Spinner />;
-  if (otherChapter === null) return <p className={styles.centre}>Failed to load {other.name}</p>;
+  if (otherChapter === null) {
+    // A book the other translation lacks is said to be missing, not to have failed.
+    const book = bible.currentBook;
+    const text =
+      book !== null && bible.lacksBook(other.id, book.id)
+        ? notInTranslation(book.name, other.name)
+        : `Failed to load ${other.name}`;
+    return <p className={styles.centre}>{text}</p>;
+  }
   const rows = parallelRows(chapter, otherChapter);
   return (
     <VirtualList

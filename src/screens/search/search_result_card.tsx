@@ -1,8 +1,10 @@
 import { Bookmark } from 'lucide-react';
 
 import type { BibleVerse } from '../../models/bible_models';
+import type { BibleTranslation } from '../../models/bible_translation';
 import { Text } from '../../ui/text';
 import { BibleUtils } from '../../utils/bible_utils';
+import { scriptureAttributes } from '../../widgets/scripture_text';
 import styles from './search_result_card.module.css';
 
 /** "John 3:16": the book's display name, the chapter and the verse number. */
@@ -12,11 +14,13 @@ export function referenceOf(verse: BibleVerse): string {
 
 export interface SearchResultCardProps {
   verse: BibleVerse;
+  /** The verse's translation, whose language, direction and face its text takes. */
+  translation?: BibleTranslation;
   onSelect: (verse: BibleVerse) => void;
 }
 
 /** One search result: its reference and text, the whole card one button that opens the verse. */
-export function SearchResultCard({ verse, onSelect }: SearchResultCardProps) {
+export function SearchResultCard({ verse, translation, onSelect }: SearchResultCardProps) {
   return (
     <button
       type="button"
@@ -31,7 +35,7 @@ export function SearchResultCard({ verse, onSelect }: SearchResultCardProps) {
           {referenceOf(verse)}
         </Text>
       </span>
-      <Text role="bodyMedium" className={styles.text}>
+      <Text role="bodyMedium" className={styles.text} {...scriptureAttributes(translation)}>
         {verse.text}
       </Text>
       <Text role="labelMedium" className={styles.pill}>

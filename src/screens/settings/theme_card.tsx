@@ -1,7 +1,7 @@
 import { RadioGroup } from 'radix-ui';
 import { Fragment } from 'react';
 
-import { useThemeSettings } from '../../providers/app_providers';
+import { useAppName, useThemeSettings } from '../../providers/app_providers';
 import type { ThemeMode } from '../../providers/theme_provider';
 import { Text } from '../../ui/text';
 import { OptionRow } from './option_row';
@@ -23,8 +23,9 @@ const THEME_CHOICES: readonly ThemeChoice[] = [
 /** The theme mode: the device's setting, light or dark. */
 export function ThemeCard() {
   const settings = useThemeSettings();
+  const appName = useAppName();
   return (
-    <SettingsCard title="App Theme" subtitle="Choose how Ovu Bible looks">
+    <SettingsCard title="App Theme" subtitle={`Choose how ${appName} looks`}>
       <RadioGroup.Root value={settings.themeMode} aria-label="App Theme">
         {THEME_CHOICES.map((choice, index) => (
           <Fragment key={choice.mode}>
