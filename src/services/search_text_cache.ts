@@ -7,6 +7,12 @@ export interface SearchableChapter {
 }
 
 const MARKS = /\p{M}/gu;
+/**
+ * Text that NFC leaves as it is: nothing from U+0300 on (where combining marks, Hangul jamo and
+ * the characters NFC replaces begin) but general punctuation past U+2001 (curly quotes,
+ * dashes). Testing for it is cheaper than normalizing.
+ */
+const ALREADY_NFC = /^[\0-\u02ff\u2002-\u206f]*$/;
 
 /**
  * The form in which a verse's text and a query are compared: lower-cased, in NFC, so that a
@@ -14,7 +20,8 @@ const MARKS = /\p{M}/gu;
  * are one and the same.
  */
 export function searchForm(text: string): string {
-  return text.toLowerCase().normalize('NFC');
+  const lower = text.toLowerCase();
+  return ALREADY_NFC.test(lower) ? lower : lower.normalize('NFC');
 }
 
 /** A {@link searchForm} without its combining marks: ẹ, é and è all read as e. */
