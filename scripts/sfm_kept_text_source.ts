@@ -2,9 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { BibleChapter } from '../src/models/bible_models.ts';
 import { BUILT_IN_TRANSLATIONS } from '../src/models/bible_translation.ts';
 import type { AssetStore } from '../src/platform/asset_store.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
+import { parseBookWithNotes } from '../src/services/sfm_book_lines.ts';
 import {
   encodeKeptNotes,
   encodeKeptText,
@@ -60,7 +62,17 @@ export async function keptTextsOf(
       const content = await parser._loadAsset(path);
       if (content === null) continue;
       const source = keptTextSource(path, await bytesOf(path));
-      const { chapters, notes } = await parser._parseBookWithNotes(bookId, content);
+      // The parser's own verses and notes, from one pass of its book reader over the file.
+      const parsed = parseBookWithNotes(content, (chapter, verse, text) =>
+        parser._createVerse(bookId, chapter, verse, text),
+      );
+      const chapters = new Map(
+        [...parsed.chapters].map(([chapter, verses]) => [
+          chapter,
+          new BibleChapter({ bookId, chapter, verses }),
+        ]),
+      );
+      const { notes } = parsed;
       const keptNotes = encodeKeptNotes(bookId, source, notes);
       const text = encodeKeptText(bookId, source, chapters, keptNotes.count);
       assets.release?.(path);

@@ -270,19 +270,6 @@ export class SfmParser implements BibleParser {
     );
   }
 
-  /** {@link _parseBook} with the notes of every chapter, from the same pass. */
-  async _parseBookWithNotes(
-    bookId: string,
-    content: string,
-  ): Promise<{ chapters: Map<number, BibleChapter>; notes: ReadonlyMap<number, ChapterNotes> }> {
-    const code = await this.#bookLines();
-    if (code === null) throw new Exception(`Could not load the reader of book files`);
-    const { chapters, notes } = code.parseBookWithNotes(content, (chapter, verse, text) =>
-      this._createVerse(bookId, chapter, verse, text),
-    );
-    return { chapters: this.#chaptersOf(bookId, chapters), notes };
-  }
-
   /** The code that reads book files, or null when it cannot be loaded (the next call tries again). */
   async #bookLines(): Promise<typeof BookLinesCode | null> {
     this.#bookLinesCode ??= import('./sfm_book_lines');
