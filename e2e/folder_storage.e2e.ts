@@ -56,6 +56,11 @@ function storedVerses(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** The last place read as stored, once the reader has shown Genesis 1 from its first verse. */
+const GENESIS_1 = JSON.stringify(
+  JSON.stringify({ translationId: 'ovu', bookId: 'GEN', chapter: 1, verse: 1 }),
+);
+
 test('copies of the app in two folders and at the root of one origin keep their bookmarks apart', async ({
   page: ovu,
   context,
@@ -65,6 +70,7 @@ test('copies of the app in two folders and at the root of one origin keep their 
   await openBookmarks(ovu);
   expect(await storedVerses(ovu)).toEqual({
     '/ovu-bible/:is_first_run': 'false',
+    '/ovu-bible/:lastReadPlace': GENESIS_1,
     '/ovu-bible/:bookmarks': 'GEN 1:1',
   });
 
@@ -97,10 +103,13 @@ test('copies of the app in two folders and at the root of one origin keep their 
   await bookmarkVerse(root, 3);
   expect(await storedVerses(root)).toEqual({
     '/ovu-bible/:is_first_run': 'false',
+    '/ovu-bible/:lastReadPlace': GENESIS_1,
     '/ovu-bible/:bookmarks': 'GEN 1:1',
     '/other-bible/:is_first_run': 'false',
+    '/other-bible/:lastReadPlace': GENESIS_1,
     '/other-bible/:bookmarks': '',
     is_first_run: 'false',
+    lastReadPlace: GENESIS_1,
     bookmarks: 'GEN 1:3',
   });
   await openBookmarks(root);

@@ -24,8 +24,11 @@ async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
   return JSON.parse(stdout) as KeptTexts;
 }
 
-/** The paths keptTextPath (src/services/sfm_kept_text.ts) gives: ".../ovu-text/GEN.json". */
-const KEPT_TEXT_URL = /-text\/[0-9A-Z]{3}\.json$/;
+/**
+ * The paths keptTextPath and keptNotesPath (src/services/sfm_kept_text.ts) give:
+ * ".../ovu-text/GEN.json", ".../ovu-text/GEN.notes.json".
+ */
+const KEPT_TEXT_URL = /-text\/[0-9A-Z]{3}(?:\.notes)?\.json$/;
 
 /** The plugin, and the manifest entries of the texts it writes, for the asset manifest. */
 export interface KeptTextPlugin {

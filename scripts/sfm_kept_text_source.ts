@@ -2,11 +2,15 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { BibleChapter } from '../src/models/bible_models.ts';
 import { BUILT_IN_TRANSLATIONS } from '../src/models/bible_translation.ts';
 import type { AssetStore } from '../src/platform/asset_store.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
+import { parseBookWithNotes } from '../src/services/sfm_book_lines.ts';
 import {
+  encodeKeptNotes,
   encodeKeptText,
+  keptNotesPath,
   keptTextManifestEntry,
   keptTextPath,
   keptTextSource,
@@ -33,8 +37,8 @@ function publicAssets(publicDir: string, manifest: string): AssetStore {
 }
 
 /**
- * The kept text of every Ovu book under `publicDir`, made by the app's own `SfmParser` from the
- * file it reads for that book. A book whose file cannot be read, or whose chapters cannot be
+ * The kept text of every Ovu book under `publicDir`, and the kept notes of those that have
+ * notes, made by the app's own `SfmParser` from the file it reads for that book, in one pass. A book whose file cannot be read, or whose chapters cannot be
  * kept as they are, gets none: the app parses its file.
  */
 export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
@@ -58,12 +62,29 @@ export async function keptTextsOf(
       const content = await parser._loadAsset(path);
       if (content === null) continue;
       const source = keptTextSource(path, await bytesOf(path));
-      const text = encodeKeptText(bookId, source, await parser._parseBook(bookId, content));
+      // The parser's own verses and notes, from one pass of its book reader over the file.
+      const parsed = parseBookWithNotes(content, (chapter, verse, text) =>
+        parser._createVerse(bookId, chapter, verse, text),
+      );
+      const chapters = new Map(
+        [...parsed.chapters].map(([chapter, verses]) => [
+          chapter,
+          new BibleChapter({ bookId, chapter, verses }),
+        ]),
+      );
+      const { notes } = parsed;
+      const keptNotes = encodeKeptNotes(bookId, source, notes);
+      const text = encodeKeptText(bookId, source, chapters, keptNotes.count);
       assets.release?.(path);
       if (text === null) continue;
       const keptPath = keptTextPath(translation.assetPath, bookId);
       files[keptPath] = text;
       entries[keptPath] = keptTextManifestEntry(source);
+      // A book without notes has no notes file: its kept text says it holds none.
+      if (keptNotes.count === 0) continue;
+      const notesPath = keptNotesPath(translation.assetPath, bookId);
+      files[notesPath] = keptNotes.text;
+      entries[notesPath] = keptTextManifestEntry(source);
     }
   }
   return { files, entries };

@@ -1,9 +1,11 @@
 import type { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import { BUILT_IN_TRANSLATIONS, type BibleTranslation } from '../models/bible_translation';
+import type { ReadingPlace } from '../models/reading_place';
+import type { ChapterNotes } from '../models/verse_note';
 import type { AssetStore } from '../platform/asset_store';
 import type { BibleParser } from '../services/bible_parser';
 import { JsonBibleService } from '../services/json_bible_service';
-import type { ScriptureSearch } from '../services/scripture_search';
+import type { ScriptureSearch, SearchOptions } from '../services/scripture_search';
 import { SearchRuns } from '../services/search_runs';
 import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
@@ -31,6 +33,8 @@ export class BibleProvider extends ChangeNotifier {
   private _currentTranslation: BibleTranslation;
   private _books: BibleBook[] = [];
   private readonly _bookMappings = new Map<string, Map<string, string>>();
+  /** True once every translation's book list has been asked for. */
+  private _areBooksKnown = false;
   /** The chapters holding text of each book read so far, by translation id and book code. */
   private readonly _chapterNumbers = new Map<string, readonly number[]>();
   private _currentBook: BibleBook | null = null;
@@ -326,11 +330,12 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
-   * Finds every verse of the current translation whose lower-cased text holds the lower-cased
-   * query, in book, chapter and verse order. Never fails towards the caller for a source's
-   * failure; a newer search or a clear stops this one at its next chapter, unseen.
+   * Finds every verse of the current translation whose text holds the query, both lower-cased
+   * and in NFC (without marks too when `options` ask so), in book, chapter and verse order.
+   * Never fails towards the caller for a source's failure; a newer search or a clear stops
+   * this one at its next chapter, unseen.
    */
-  async search(query: string): Promise<void> {
+  async search(query: string, options: SearchOptions = {}): Promise<void> {
     if (query.length === 0) {
       this.clearSearch();
       return;
@@ -353,7 +358,8 @@ export class BibleProvider extends ChangeNotifier {
           books: [...this._books],
           reportedBookIds: this._bookMappings.get(translationId),
         };
-        await (await this._loadSearch()).scan(run, scope, query, this._searchResults);
+        const search = await this._loadSearch();
+        await search.scan(run, scope, query, this._searchResults, options);
       }
     } catch (error) {
       if (!(error instanceof Exception)) throw error;
@@ -393,6 +399,41 @@ export class BibleProvider extends ChangeNotifier {
       if (!(error instanceof Exception)) throw error;
       this._errorMessage = `Failed to navigate to verse: ${String(error)}`;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * `place` with its book as the book list has it, or null while the books are not known yet
+   * and for a place that is not there: an unknown translation, a book the translation lacks, a
+   * chapter past the book's end.
+   */
+  existingPlace(place: ReadingPlace | null): { place: ReadingPlace; book: BibleBook } | null {
+    if (place === null || !this._areBooksKnown) return null;
+    const reported = this._bookMappings.get(place.translationId);
+    if (reported?.has(place.bookId) !== true) return null;
+    const book = this._books.find((candidate) => candidate.id === place.bookId);
+    if (book === undefined || place.chapter > book.totalChapters) return null;
+    return { place, book };
+  }
+
+  /**
+   * Opens a place that {@link existingPlace} found, in its translation, and asks the reader to
+   * bring its verse to the top. A failure is kept as the error text, as a chapter change keeps it.
+   */
+  async openPlace(place: ReadingPlace): Promise<void> {
+    const found = this.existingPlace(place);
+    const translation = this._translations.find((t) => t.id === place.translationId);
+    if (found === null || translation === undefined) return;
+    this._currentTranslation = translation;
+    try {
+      if (!(await this._isStillLatest(() => this.selectBook(found.book)))) return;
+      if (place.chapter !== 1) {
+        if (!(await this._isStillLatest(() => this.selectChapter(place.chapter)))) return;
+      }
+      this.setVerseToScrollTo(place.verse);
+    } catch (error) {
+      // selectBook and selectChapter have written the failure for the reader to show.
+      if (!(error instanceof Exception)) throw error;
     }
   }
 
@@ -513,6 +554,7 @@ export class BibleProvider extends ChangeNotifier {
         }
       }
       this._books.sort((a, b) => a.order - b.order);
+      this._areBooksKnown = true;
       this.notifyListeners();
     } catch (error) {
       if (error instanceof Exception) {
@@ -686,6 +728,26 @@ export class BibleProvider extends ChangeNotifier {
   private _finishLoading(): void {
     if (this._settledSelection === this._latestSelection) this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The notes of a chapter of a translation whose source carries them; null for a source
+   * without notes or one that cannot give them. Nobody is notified.
+   */
+  async notesInChapter(
+    translationId: string,
+    bookId: string,
+    chapter: number,
+  ): Promise<ChapterNotes | null> {
+    const parser = this._parsers.get(translationId);
+    if (parser?.getNotes === undefined) return null;
+    try {
+      return await parser.getNotes(bookId, chapter);
+    } catch (error) {
+      // Without its notes the chapter reads as it does with the setting off.
+      if (!(error instanceof Exception)) throw error;
+      return null;
+    }
   }
 
   /**

@@ -17,6 +17,7 @@ import { NavigationBar } from './reader/navigation_bar';
 import { ParallelView } from './reader/parallel_view';
 import { MissingScripture, ReaderFailure } from './reader/reader_notices';
 import { ReaderTopBar } from './reader/reader_top_bar';
+import { useReadingPlace } from './reader/use_reading_place';
 import { indexOfVerse } from './reader/verse_position';
 
 /** Runs a chapter change; false when it failed, and the provider's error text reports it. */
@@ -111,6 +112,7 @@ export function BibleReaderScreen() {
   const isListShown =
     !bible.isLoading && bible.errorMessage === '' && bible.chapterContent !== null && !isParallel;
   useScrollToRequestedVerse(bible, _verseListController, isListShown);
+  const noteTopVerse = useReadingPlace(bible);
 
   let body: ReactNode;
   if (bible.isLoading) body = <Spinner />;
@@ -130,7 +132,14 @@ export function BibleReaderScreen() {
   else if (isParallel) body = <ParallelView chapter={bible.chapterContent} />;
   else if (bible.chapterContent.verses.length === 0)
     body = <MissingScripture chapter={bible.chapterContent.chapter} />;
-  else body = <ChapterList chapter={bible.chapterContent} controller={_verseListController} />;
+  else
+    body = (
+      <ChapterList
+        chapter={bible.chapterContent}
+        controller={_verseListController}
+        onTopVerse={noteTopVerse}
+      />
+    );
 
   return (
     <div className={styles.page}>

@@ -1,8 +1,9 @@
 import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
+import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
 import type { ReadingPlaceStore } from '../platform/reading_place_store';
-import { useAppName, useBible } from '../providers/app_providers';
+import { useAppName, useBible, useRegistry } from '../providers/app_providers';
 import { resumeReading } from '../providers/reading_place';
 import { usePageStack } from '../ui/page_stack';
 import { Spinner } from '../ui/spinner';
@@ -10,6 +11,7 @@ import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
 import { translationOf } from '../widgets/scripture_text';
 import { VerseOfTheDayCard } from '../widgets/verse_of_the_day_card';
+import { ContinueReadingCard } from './home/continue_reading_card';
 import styles from './home_screen.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/OvuBibleLogoTransparent1.png`;
@@ -30,9 +32,16 @@ export function HomeScreen({ places }: HomeScreenProps) {
   const bible = useBible();
   const appName = useAppName();
   const pages = usePageStack();
+  const { prefs } = useRegistry();
   const verse = bible.verseOfTheDay;
-  const openReader = () => {
+  const storedPlace = () =>
+    bible.existingPlace(decodeReadingPlace(prefs.getString(READING_PLACE_KEY)));
+  // Read at every drawing, so coming back from the reader names the chapter it was left at.
+  const lastPlace = storedPlace();
+  /** Pushes the reader once its code is here; `beforePush` moves the reading position first. */
+  const openReader = (beforePush?: () => void) => {
     void loadReader().then(({ BibleReaderScreen }) => {
+      beforePush?.();
       pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
       // Reading ahead for the reader and its search starts once the reader is drawn,
       // not while the home screen alone is shown: on a slow phone it keeps the page
@@ -42,6 +51,7 @@ export function HomeScreen({ places }: HomeScreenProps) {
       });
     });
   };
+
   useEffect(
     () =>
       whenIdleAfterFirstPaint(() => {
@@ -87,9 +97,29 @@ export function HomeScreen({ places }: HomeScreenProps) {
           <img className={styles.logo} src={LOGO} alt={`${appName} logo`} width={72} height={72} />
         </div>
         {verseOfTheDay}
+        {lastPlace !== null && (
+          <ContinueReadingCard
+            place={`${lastPlace.book.name} ${String(lastPlace.place.chapter)}`}
+            translationName={
+              bible.translations.find((t) => t.id === lastPlace.place.translationId)?.name ?? ''
+            }
+            onOpen={() => {
+              // Read again: the reader writes the verse it was left at as it closes, after
+              // this page was drawn.
+              const place = storedPlace()?.place ?? lastPlace.place;
+              openReader(() => void bible.openPlace(place));
+            }}
+          />
+        )}
       </main>
       <footer className={styles.panel}>
-        <button type="button" className={styles.open} onClick={openReader}>
+        <button
+          type="button"
+          className={styles.open}
+          onClick={() => {
+            openReader();
+          }}
+        >
           <BookOpen size={20} aria-hidden="true" />
           <Text role="titleMedium" className={styles.label}>
             Open Bible

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { AppProviders, type ProviderRegistry } from '../providers/app_providers';
 import { useFakeTimersWithUserEvents } from '../test/fake_timers';
 import { memoryRegistry } from '../test/memory_registry';
@@ -24,8 +25,8 @@ beforeEach(() => {
   registry = memoryRegistry().registry;
   searches = [];
   // Records each search instead of reading scripture: the page decides when and what to search.
-  recordSearches = vi.spyOn(registry.bible, 'search').mockImplementation((query) => {
-    searches.push(query);
+  recordSearches = vi.spyOn(registry.bible, 'search').mockImplementation((query, options) => {
+    searches.push(options?.matchMarks === false ? `${query} (without marks)` : query);
     return Promise.resolve();
   });
 });
@@ -149,5 +150,26 @@ describe('SearchScreen', () => {
     expect(clearSearch).toHaveBeenCalledTimes(1);
     wait(TYPING_DELAY_MS * 2);
     expect(searches).toEqual([]);
+  });
+
+  it('searches without marks once Match marks is off, at once for the text shown, and keeps the choice', async () => {
+    const prefs = new MemoryPreferenceStore();
+    registry = memoryRegistry(undefined, prefs).registry;
+    recordSearches = vi.spyOn(registry.bible, 'search').mockImplementation((query, options) => {
+      searches.push(options?.matchMarks === false ? `${query} (without marks)` : query);
+      return Promise.resolve();
+    });
+    renderPage();
+    const matchMarks = screen.getByRole('switch', { name: 'Match marks' });
+    expect(matchMarks).toHaveProperty('checked', true);
+    await user.type(field(), 'e');
+    wait(TYPING_DELAY_MS);
+    await user.click(matchMarks);
+    expect(searches).toEqual(['e', 'e (without marks)']);
+    await user.type(field(), 'd');
+    wait(TYPING_DELAY_MS);
+    expect(searches).toEqual(['e', 'e (without marks)', 'ed (without marks)']);
+    expect(prefs.getBool('searchMatchMarks')).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Match marks' })).toHaveProperty('checked', false);
   });
 });

@@ -4,8 +4,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BibleVerse } from '../models/bible_models';
 import { useBible } from '../providers/app_providers';
 import { NO_PARSER_MESSAGE, type BibleProvider } from '../providers/bible_provider';
+import { useReadingOptions } from '../providers/reading_options_lookup';
 import { IconButton } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
+import { SwitchRow } from '../ui/switch_row';
 import { VirtualList } from '../ui/virtual_list';
 import { withoutExceptionNames } from '../widgets/reader_messages';
 import { translationOf } from '../widgets/scripture_text';
@@ -59,6 +61,7 @@ export function SearchScreen() {
   const [text, setText] = useState(() => bible.searchQuery);
   const field = useRef<HTMLInputElement>(null);
   const typingDelay = useTypingDelay();
+  const options = useReadingOptions();
 
   useEffect(() => {
     field.current?.focus();
@@ -68,8 +71,16 @@ export function SearchScreen() {
   const _onSearchChanged = (changed: string) => {
     typingDelay.restart(changed, (settled) => {
       if (settled === '') bible.clearSearch();
-      else void bible.search(settled);
+      else void bible.search(settled, { matchMarks: options.matchMarks });
     });
+  };
+
+  /** A new rule searches the text in the field again at once, as the reader expects. */
+  const setMatchMarks = (matchMarks: boolean) => {
+    void options.setMatchMarks(matchMarks);
+    if (text === '') return;
+    typingDelay.cancel();
+    void bible.search(text, { matchMarks });
   };
 
   const fill = (changed: string) => {
@@ -130,6 +141,14 @@ export function SearchScreen() {
           </IconButton>
         )}
       </header>
+      <section className={styles.options} aria-label="Search options">
+        <SwitchRow
+          label="Match marks"
+          description="When off, e also finds ẹ, é and è"
+          isOn={options.matchMarks}
+          onChange={setMatchMarks}
+        />
+      </section>
       <main className={styles.body}>
         <SearchBody bible={bible} onClear={clear} onSuggestion={fill} onOpen={open} />
       </main>

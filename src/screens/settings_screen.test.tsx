@@ -137,4 +137,13 @@ describe('SettingsScreen', () => {
     expect(italic.style.fontFamily).toMatch(/^"Andika"/);
     expect(italic.style.fontSize).toBe('18px');
   });
+
+  it('shows notes only once the reader turns them on, by a tap on the row, and stores the choice', async () => {
+    const { prefs } = renderSettings();
+    const showNotes = screen.getByRole<HTMLInputElement>('switch', { name: 'Show notes' });
+    expect(showNotes.checked).toBe(false);
+    await tapText('Show notes');
+    expect(showNotes.checked).toBe(true);
+    expect(prefs.getBool('showNotes')).toBe(true);
+  });
 });

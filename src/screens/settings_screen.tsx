@@ -2,6 +2,7 @@ import { AppBar } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
 import { Text } from '../ui/text';
 import { FontCard } from './settings/font_card';
+import { NotesCard } from './settings/notes_card';
 import { TextSizeCard } from './settings/text_size_card';
 import { ThemeCard } from './settings/theme_card';
 import styles from './settings_screen.module.css';
@@ -22,6 +23,7 @@ export function SettingsScreen() {
         <ThemeCard />
         <TextSizeCard />
         <FontCard />
+        <NotesCard />
       </main>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { BibleBook, BibleChapter } from '../models/bible_models';
+import type { ChapterNotes } from '../models/verse_note';
 
 /** A scripture source: the books it holds and any chapter of them. */
 export interface BibleParser {
@@ -9,6 +10,8 @@ export interface BibleParser {
    * a book the source cannot find rejects with an Exception.
    */
   getChapter(bookId: string, chapter: number): Promise<BibleChapter>;
+  /** The notes of a chapter's verses, for a source whose text carries them. */
+  getNotes?(bookId: string, chapter: number): Promise<ChapterNotes>;
   /**
    * The numbers of the book's chapters that hold at least one verse, ascending: fewer than its
    * chapter count when the source has only part of the book. Rejects as `getChapter` does for a

@@ -4,7 +4,7 @@ import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import type { BibleParser } from './bible_parser';
-import { ScriptureSearch, type SearchScope } from './scripture_search';
+import { ScriptureSearch, type SearchOptions, type SearchScope } from './scripture_search';
 import { SearchRuns } from './search_runs';
 
 /** Verse texts by book code, then chapter number, then verse order. */
@@ -71,11 +71,21 @@ function scopeOver(source: FakeSource, bookIds: string[] = ['GEN', 'EXO', 'JHN']
   return { translationId: 'ovu', parser: source, books: bookIds.map((id) => bookOf(id, 3)) };
 }
 
-async function found(search: ScriptureSearch, scope: SearchScope, query: string) {
+async function found(
+  search: ScriptureSearch,
+  scope: SearchScope,
+  query: string,
+  options: SearchOptions = {},
+) {
   const verses: BibleVerse[] = [];
-  await search.scan(new SearchRuns().start(), scope, query, verses);
+  await search.scan(new SearchRuns().start(), scope, query, verses, options);
   return verses.map((verse) => verse.verseRef);
 }
+
+/** ẹ written as one code point, and e followed by a combining dot below; é and plain e. */
+const MARKED: Texts = {
+  GEN: { 1: ['\u1eb8da ni', 'Ode e\u0323', 'Caf\u00e9 bed', 'plain text'] },
+};
 
 describe('ScriptureSearch', () => {
   it.each([
@@ -186,5 +196,39 @@ describe('ScriptureSearch', () => {
 
     expect(readsWhileHeld.sort()).toEqual(['EXO 1', 'GEN 1', 'JHN 1']);
     expect(await scanning).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1', 'JHN 1:1']);
+  });
+
+  it.each([
+    { query: 'ẹ', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+    { query: 'e\u0323', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+    { query: '\u1eb8', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+    { query: 'caf\u0065\u0301', matchMarks: true, refs: ['GEN 1:3'] },
+    { query: 'e', matchMarks: true, refs: ['GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+    { query: 'e', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+    { query: 'eda', matchMarks: false, refs: ['GEN 1:1'] },
+    { query: 'É', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+    { query: 'cafe', matchMarks: true, refs: [] },
+    { query: 'cafe', matchMarks: false, refs: ['GEN 1:3'] },
+  ])(
+    'finds $refs for "$query" with matchMarks $matchMarks, from a first read and from kept texts',
+    async ({ query, matchMarks, refs }) => {
+      const search = new ScriptureSearch();
+      const scope = scopeOver(new FakeSource(MARKED), ['GEN']);
+
+      expect(await found(search, scope, query, { matchMarks })).toEqual(refs);
+      expect(await found(search, scope, query, { matchMarks })).toEqual(refs);
+      await search.prepare(scope);
+      expect(await found(search, scope, query, { matchMarks })).toEqual(refs);
+    },
+  );
+
+  it('matches marks unless asked otherwise, whatever an earlier search asked', async () => {
+    const search = new ScriptureSearch();
+    const scope = scopeOver(new FakeSource(MARKED), ['GEN']);
+    await search.prepare(scope);
+
+    await found(search, scope, 'e', { matchMarks: false });
+    expect(await found(search, scope, 'ẹ')).toEqual(['GEN 1:1', 'GEN 1:2']);
+    expect(await found(search, scope, 'eda')).toEqual([]);
   });
 });

@@ -3,7 +3,13 @@ import { Exception } from '../utils/exception';
 import { nextTask, nextTimerTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
 import type { SearchRun } from './search_runs';
-import { SearchTextCache, type SearchableChapter } from './search_text_cache';
+import {
+  searchForm,
+  SearchTextCache,
+  textsToMatch,
+  withoutMarks,
+  type SearchableChapter,
+} from './search_text_cache';
 
 /** A running scan hands the page back to the event loop after about this much work. */
 const SEARCH_SLICE_MS = 8;
@@ -20,6 +26,18 @@ const CLOCK_EVERY_VERSES = 2000;
  */
 const READ_AHEAD_BOOKS = 4;
 
+/** How a query is compared; marks are matched unless the reader asked otherwise. */
+export interface SearchOptions {
+  /** False compares letters without their combining marks, so that e finds ẹ and é. */
+  readonly matchMarks?: boolean;
+}
+
+/** What a scan looks for: the query in its compared form, and which texts it is compared with. */
+interface Needle {
+  readonly text: string;
+  readonly matchMarks: boolean;
+}
+
 /** A run that nothing overtakes: background preparation goes on beside searches. */
 const UNSTOPPED: SearchRun = { isLatest: true };
 
@@ -34,8 +52,8 @@ export interface SearchScope {
 }
 
 /**
- * Scans scripture for a query: every verse whose lower-cased text holds the lower-cased query,
- * in book, chapter and verse order. A scan ends at its next chapter, unseen, once its run is no
+ * Scans scripture for a query: every verse whose text holds the query, both lower-cased and in
+ * NFC (and, when asked, without marks), in book, chapter and verse order. A scan ends at its next chapter, unseen, once its run is no
  * longer the latest ({@link SearchRuns}). The lower-cased texts of every chapter read are kept
  * for later searches.
  */
@@ -52,12 +70,16 @@ export class ScriptureSearch {
     scope: SearchScope,
     query: string,
     found: BibleVerse[],
+    options: SearchOptions = {},
   ): Promise<void> {
+    const matchMarks = options.matchMarks ?? true;
+    const compared = searchForm(query);
+    const needle = { text: matchMarks ? compared : withoutMarks(compared), matchMarks };
     // A scan over kept texts can end within the task that started it; it ends no earlier than
     // a timer's next task, so that the page always meets a search's start and its end in turns
     // of their own.
     const later = nextTimerTask();
-    await this.#walk(run, scope, query.toLowerCase(), found);
+    await this.#walk(run, scope, needle, found);
     await later;
   }
 
@@ -75,7 +97,7 @@ export class ScriptureSearch {
   async #walk(
     run: SearchRun,
     scope: SearchScope,
-    needle: string | null,
+    needle: Needle | null,
     found: BibleVerse[],
   ): Promise<void> {
     const { parser, translationId } = scope;
@@ -157,14 +179,16 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
 
 function collect(
   searchable: SearchableChapter,
-  needle: string,
+  needle: Needle,
   found: BibleVerse[],
   from = 0,
   to = searchable.lowerCaseTexts.length,
 ): void {
-  const { verses, lowerCaseTexts } = searchable;
+  const { verses } = searchable;
+  const texts = textsToMatch(searchable, needle.matchMarks);
+  const { text } = needle;
   for (let i = from; i < to; i++) {
-    if ((lowerCaseTexts[i] as string).includes(needle)) found.push(verses[i] as BibleVerse);
+    if ((texts[i] as string).includes(text)) found.push(verses[i] as BibleVerse);
   }
 }
 
@@ -172,7 +196,7 @@ function collect(
 async function collectInSlices(
   run: SearchRun,
   searchable: SearchableChapter,
-  needle: string,
+  needle: Needle,
   found: BibleVerse[],
 ): Promise<void> {
   const length = searchable.lowerCaseTexts.length;

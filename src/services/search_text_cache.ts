@@ -1,9 +1,53 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
 
-/** A chapter ready to be searched: its verses and, at the same index, each text lower-cased. */
+/** A chapter ready to be searched: its verses and, at the same index, each text's {@link searchForm}. */
 export interface SearchableChapter {
   readonly verses: readonly BibleVerse[];
   readonly lowerCaseTexts: readonly string[];
+}
+
+const MARKS = /\p{M}/gu;
+/**
+ * Text that NFC leaves as it is: nothing from U+0300 on (where combining marks, Hangul jamo and
+ * the characters NFC replaces begin) but general punctuation past U+2001 (curly quotes,
+ * dashes). Testing for it is cheaper than normalizing.
+ */
+const ALREADY_NFC = /^[\0-\u02ff\u2002-\u206f]*$/;
+
+/**
+ * The form in which a verse's text and a query are compared: lower-cased, in NFC, so that a
+ * letter stored as one code point and the same letter stored as a base and a combining mark
+ * are one and the same.
+ */
+export function searchForm(text: string): string {
+  const lower = text.toLowerCase();
+  return ALREADY_NFC.test(lower) ? lower : lower.normalize('NFC');
+}
+
+/** A {@link searchForm} without its combining marks: ẹ, é and è all read as e. */
+export function withoutMarks(searchFormText: string): string {
+  return searchFormText.normalize('NFD').replace(MARKS, '').normalize('NFC');
+}
+
+/** The texts a search compares against, by list, made on the first search that asks for them. */
+const textsWithoutMarks = new WeakMap<SearchableChapter, readonly string[]>();
+
+/**
+ * The texts of `searchable` to compare with a query: as kept, or without their marks. The
+ * copy without marks is made the first time it is asked for and kept beside the list, so a
+ * search that matches marks never pays for it.
+ */
+export function textsToMatch(
+  searchable: SearchableChapter,
+  matchMarks: boolean,
+): readonly string[] {
+  if (matchMarks) return searchable.lowerCaseTexts;
+  let texts = textsWithoutMarks.get(searchable);
+  if (texts === undefined) {
+    texts = searchable.lowerCaseTexts.map(withoutMarks);
+    textsWithoutMarks.set(searchable, texts);
+  }
+  return texts;
 }
 
 /** The kept chapters of one book of one translation, by chapter number. */
@@ -25,7 +69,7 @@ export class SearchableBook {
 }
 
 /**
- * The chapters that searches have read, per translation, with their texts lower-cased once.
+ * The chapters that searches have read, per translation, with their texts' search forms made once.
  * Sources answer from memory once they have read a book, so a kept chapter never goes stale;
  * keeping it spares every later search the source's per-chapter work and the lower-casing,
  * which together cost several times the scan itself. Chapters a source failed to give are
@@ -79,7 +123,7 @@ export class SearchTextCache {
   }
 }
 
-/** Every verse's text lower-cased, one text at a time (faster than lower-casing them joined). */
+/** Every verse's {@link searchForm}, one text at a time (faster than converting them joined). */
 function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
-  return verses.map((verse) => verse.text.toLowerCase());
+  return verses.map((verse) => searchForm(verse.text));
 }

@@ -1,4 +1,5 @@
 import type { BibleVerse } from '../models/bible_models';
+import type { VerseNote } from '../models/verse_note';
 import { nextTask } from '../utils/next_task';
 import {
   CHAPTER_LINE,
@@ -8,6 +9,7 @@ import {
   SfmLineScanner,
 } from './sfm_line_scanner';
 import { HEADING_MARKER } from './sfm_markers';
+import { notesOf } from './sfm_notes';
 import { cleanSfmText, pendingCloser } from './sfm_text';
 
 /*
@@ -99,10 +101,44 @@ export function parseBookLines(
   createVerse: VerseFactory,
   mayScanBytes = true,
 ): Map<number, BibleVerse[]> {
-  const steps = readBookLines(content, createVerse, mayScanBytes);
+  const steps = readBookLines(content, createVerse, mayScanBytes, null);
   let step = steps.next();
   while (step.done !== true) step = steps.next();
   return step.value;
+}
+
+/** The notes of a book's verses, by chapter, then verse number. */
+export type BookNotes = Map<number, Map<number, VerseNote[]>>;
+
+/**
+ * {@link parseBookLines}, also collecting the notes that cleaning takes out of each verse, each
+ * placed where it stood in the verse's text. Every line goes through the string reader, which
+ * gives the same verses as the byte scanner and keeps each line's markup for the notes.
+ */
+export function parseBookWithNotes(
+  content: string,
+  createVerse: VerseFactory,
+): { chapters: Map<number, BibleVerse[]>; notes: BookNotes } {
+  const notes: BookNotes = new Map();
+  const steps = readBookLines(content, createVerse, false, notes);
+  let step = steps.next();
+  while (step.done !== true) step = steps.next();
+  return { chapters: step.value, notes };
+}
+
+/** The notes of {@link parseBookWithNotes}, handing the event loop a task between slices of work. */
+export async function parseBookNotesInSlices(
+  content: string,
+  createVerse: VerseFactory,
+): Promise<BookNotes> {
+  const notes: BookNotes = new Map();
+  const steps = readBookLines(content, createVerse, false, notes);
+  let step = steps.next();
+  while (step.done !== true) {
+    await nextTask();
+    step = steps.next();
+  }
+  return notes;
 }
 
 /** {@link parseBookLines}, handing the event loop a task whenever a slice of work has run. */
@@ -110,7 +146,7 @@ export async function parseBookLinesInSlices(
   content: string,
   createVerse: VerseFactory,
 ): Promise<Map<number, BibleVerse[]>> {
-  const steps = readBookLines(content, createVerse, true);
+  const steps = readBookLines(content, createVerse, true, null);
   let step = steps.next();
   while (step.done !== true) {
     await nextTask();
@@ -130,6 +166,7 @@ function* readBookLines(
   content: string,
   createVerse: VerseFactory,
   mayScanBytes: boolean,
+  notes: BookNotes | null,
 ): Generator<void, Map<number, BibleVerse[]>> {
   let deadline = performance.now() + PARSE_SLICE_MS;
   let lines = 0;
@@ -142,7 +179,7 @@ function* readBookLines(
     deadline = performance.now() + PARSE_SLICE_MS;
   }
   let scanned: string[] = [];
-  const reader = new BookReader();
+  const reader = new BookReader(notes !== null);
   if (bytes === null) {
     for (const rawLine of content.split(LINE_BREAK)) {
       reader.readLine(rawLine.trim());
@@ -176,7 +213,7 @@ function* readBookLines(
     // Encoding turns an unpaired surrogate into U+FFFD; only then is the string reader needed.
     sawReplacementCharacter ||= scanner.sawReplacementCharacter;
     if (sawReplacementCharacter && !content.isWellFormed()) {
-      return yield* readBookLines(content, createVerse, false);
+      return yield* readBookLines(content, createVerse, false, notes);
     }
   }
   reader.closeVerse();
@@ -190,6 +227,14 @@ function* readBookLines(
       number,
       pending.map((verse) => createVerse(number, verse.verse, joinParts(verse.parts, scanned))),
     );
+    if (notes === null) continue;
+    const noted = new Map<number, VerseNote[]>();
+    for (const verse of pending) {
+      if (verse.notes === undefined) continue;
+      // A verse number the chapter holds twice has the notes of both.
+      noted.set(verse.verse, [...(noted.get(verse.verse) ?? []), ...verse.notes]);
+    }
+    if (noted.size > 0) notes.set(number, noted);
   }
   return chapters;
 }
@@ -221,6 +266,8 @@ type VersePart = string | number;
 interface PendingVerse {
   readonly verse: number;
   readonly parts: VersePart[];
+  /** The notes taken out of its text, when notes are collected and it has some. */
+  notes?: VerseNote[];
 }
 
 /** A stretch of a verse's marked-up text, with how it joins the text before it. */
@@ -246,6 +293,8 @@ function joinParts(parts: readonly VersePart[], scanned: readonly string[]): str
 
 class BookReader {
   readonly chapters = new Map<number, PendingVerse[]>();
+  /** Whether the notes that cleaning takes out of each verse are kept; all parts are strings then. */
+  readonly #collectsNotes: boolean;
   #chapterNumber = 0;
   #hasChapter = false;
   /** The chapter being filled; null while lines are skipped. */
@@ -256,6 +305,10 @@ class BookReader {
   #held: HeldPiece[] | null = null;
   #closer: string | null = null;
   #inSidebar = false;
+
+  constructor(collectsNotes: boolean) {
+    this.#collectsNotes = collectsNotes;
+  }
 
   /** Whether the next line may be taken into held pieces or a sidebar: then it must come as a string. */
   get isHolding(): boolean {
@@ -378,7 +431,7 @@ class BookReader {
       this.#closer = closer;
       return;
     }
-    this.#pushCleaned(kind, cleanSfmText(raw));
+    this.#pushCleaned(kind, cleanSfmText(raw), raw);
   }
 
   /** Gives the held pieces to the verse: cleaned as one text once closed, else each alone. */
@@ -389,16 +442,33 @@ class BookReader {
     if (held === null) return;
     const first = held[0] as HeldPiece;
     if (isClosed) {
-      this.#pushCleaned(first.kind, cleanSfmText(held.map((piece) => piece.raw).join(' ')));
+      const raw = held.map((piece) => piece.raw).join(' ');
+      this.#pushCleaned(first.kind, cleanSfmText(raw), raw);
     } else {
-      for (const piece of held) this.#pushCleaned(piece.kind, cleanSfmText(piece.raw));
+      for (const piece of held) this.#pushCleaned(piece.kind, cleanSfmText(piece.raw), piece.raw);
     }
   }
 
-  #pushCleaned(kind: number, cleaned: string): void {
-    const parts = this.#verse?.parts;
-    if (parts === undefined) return;
-    if (kind === OPEN_TEXT) parts.push(cleaned);
-    else if (kind === CONTINUATION_TEXT || cleaned !== '') parts.push(' ' + cleaned);
+  #pushCleaned(kind: number, cleaned: string, raw: string): void {
+    const verse = this.#verse;
+    if (verse === null) return;
+    const joined =
+      kind === OPEN_TEXT
+        ? cleaned
+        : kind === CONTINUATION_TEXT || cleaned !== ''
+          ? ' ' + cleaned
+          : null;
+    if (joined === null) return;
+    if (this.#collectsNotes)
+      this.#takeNotes(verse, raw, joined.length - cleaned.length, cleaned.length);
+    verse.parts.push(joined);
+  }
+
+  /** Keeps the notes of `raw`, a stretch of `verse` about to join its text after `space` characters. */
+  #takeNotes(verse: PendingVerse, raw: string, space: number, cleanedLength: number): void {
+    let length = space;
+    for (const part of verse.parts) length += (part as string).length;
+    const notes = notesOf(raw, length, cleanedLength);
+    if (notes.length > 0) (verse.notes ??= []).push(...notes);
   }
 }

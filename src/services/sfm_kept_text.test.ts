@@ -96,7 +96,15 @@ describe('SfmParser over kept texts', () => {
     { what: 'a kept file that is not JSON', kept: '{"format":1,' },
     { what: 'a truncated kept file', kept: SOUND.slice(0, SOUND.length - 3) },
     { what: 'an empty kept file', kept: '' },
-    { what: 'another format', kept: withKept((k) => (k['format'] = 2)) },
+    { what: 'another format', kept: withKept((k) => (k['format'] = 3)) },
+    {
+      what: 'a kept file of the format before notes',
+      kept: withKept((k) => {
+        k['format'] = 1;
+        delete k['notes'];
+      }),
+      entry: { ...keptTextManifestEntry(SOURCE), format: 1 },
+    },
     {
       what: 'a manifest entry of another format',
       entry: { ...keptTextManifestEntry(SOURCE), format: 0 },

@@ -1,4 +1,5 @@
 import type { BibleChapter } from '../models/bible_models';
+import type { ChapterNotes, VerseNote } from '../models/verse_note';
 import { isJsonObject } from '../utils/json';
 
 /**
@@ -7,8 +8,11 @@ import { isJsonObject } from '../utils/json';
  * parsing markup. One file a book, named by its code, in the folder beside the translation's
  * ("assets/data/ovu-text/GEN.json"); the asset manifest lists each one with the stamp of the
  * book file it was made from. Never committed: the build and the dev server make them.
+ * Format 2 counts the book's notes, which stand in a kept file of their own beside it
+ * ("GEN.notes.json", same stamp), read only when notes are shown; a kept text or a manifest
+ * entry of any other format is passed over, and the book file read instead.
  */
-export const KEPT_TEXT_FORMAT = 1;
+export const KEPT_TEXT_FORMAT = 2;
 
 /** What a kept text was made from: the book file's asset path, its length in bytes and a hash of them. */
 export interface KeptTextSource {
@@ -23,9 +27,32 @@ export interface KeptChapter {
   readonly verses: readonly (readonly [verse: number, text: string])[];
 }
 
+/** A kept book: its chapters, and how many notes its kept notes file holds. */
+export interface KeptBook {
+  readonly chapters: KeptChapter[];
+  readonly noteCount: number;
+}
+
+/** One note as kept: chapter, verse, then the note's fields in the order of {@link VerseNote}. */
+export type KeptNote = [
+  chapter: number,
+  verse: number,
+  kind: VerseNote['kind'],
+  caller: string,
+  at: number,
+  reference: string,
+  text: string,
+  targets: readonly string[],
+];
+
 /** Where the kept text of a book of the translation in `assetPath` stands. */
 export function keptTextPath(assetPath: string, bookId: string): string {
   return `${assetPath}-text/${bookId}.json`;
+}
+
+/** Where the kept notes of a book stand, beside its kept text. */
+export function keptNotesPath(assetPath: string, bookId: string): string {
+  return `${assetPath}-text/${bookId}.notes.json`;
 }
 
 /** The stamp of a book file's bytes: their number and their 32-bit FNV-1a hash. */
@@ -80,6 +107,7 @@ export function encodeKeptText(
   bookId: string,
   source: KeptTextSource,
   chapters: ReadonlyMap<number, BibleChapter>,
+  noteCount = 0,
 ): string | null {
   if (!isRising(chapters.keys())) return null;
   const kept: [number, [number, string][]][] = [];
@@ -87,7 +115,62 @@ export function encodeKeptText(
     if (!isRising(chapter.verses.map((verse) => verse.verse))) return null;
     kept.push([number, chapter.verses.map((verse) => [verse.verse, verse.text])]);
   }
-  return JSON.stringify({ format: KEPT_TEXT_FORMAT, bookId, source, chapters: kept });
+  return JSON.stringify({
+    format: KEPT_TEXT_FORMAT,
+    bookId,
+    source,
+    chapters: kept,
+    notes: noteCount,
+  });
+}
+
+/** The kept notes of a book, in the order the book holds them. */
+export function encodeKeptNotes(
+  bookId: string,
+  source: KeptTextSource,
+  notes: ReadonlyMap<number, ChapterNotes>,
+): { text: string; count: number } {
+  const keptNotes: KeptNote[] = [];
+  for (const [chapter, verses] of notes) {
+    for (const [verse, verseNotes] of verses) {
+      for (const { kind, caller, at, reference, text, targets } of verseNotes) {
+        keptNotes.push([chapter, verse, kind, caller, at, reference, text, targets]);
+      }
+    }
+  }
+  const text = JSON.stringify({ format: KEPT_TEXT_FORMAT, bookId, source, notes: keptNotes });
+  return { text, count: keptNotes.length };
+}
+
+/**
+ * A kept file's decoded JSON, or null unless it was made from `source` for `bookId` in this
+ * format.
+ */
+export function decodeKeptFile(
+  text: string,
+  bookId: string,
+  source: KeptTextSource,
+): Record<string, unknown> | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // Cut short or damaged: the book file is read instead.
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  const { format, bookId: keptBookId, source: keptSource } = decoded;
+  if (
+    format !== KEPT_TEXT_FORMAT ||
+    keptBookId !== bookId ||
+    !isJsonObject(keptSource) ||
+    keptSource['path'] !== source.path ||
+    keptSource['bytes'] !== source.bytes ||
+    keptSource['hash'] !== source.hash
+  ) {
+    return null;
+  }
+  return decoded;
 }
 
 /**
@@ -99,24 +182,15 @@ export function decodeKeptText(
   text: string,
   bookId: string,
   source: KeptTextSource,
-): KeptChapter[] | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // Cut short or damaged: the book file is read instead.
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
-  const { format, bookId: keptBookId, source: keptSource, chapters } = decoded;
+): KeptBook | null {
+  const decoded = decodeKeptFile(text, bookId, source);
+  if (decoded === null) return null;
+  const { chapters, notes: noteCount } = decoded;
   if (
-    format !== KEPT_TEXT_FORMAT ||
-    keptBookId !== bookId ||
-    !isJsonObject(keptSource) ||
-    keptSource['path'] !== source.path ||
-    keptSource['bytes'] !== source.bytes ||
-    keptSource['hash'] !== source.hash ||
-    !Array.isArray(chapters)
+    !Array.isArray(chapters) ||
+    typeof noteCount !== 'number' ||
+    !Number.isSafeInteger(noteCount) ||
+    noteCount < 0
   ) {
     return null;
   }
@@ -136,5 +210,5 @@ export function decodeKeptText(
     }
     result.push({ chapter, verses: verses as [number, string][] });
   }
-  return result;
+  return { chapters: result, noteCount };
 }

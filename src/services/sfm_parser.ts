@@ -1,4 +1,5 @@
 import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import type { ChapterNotes } from '../models/verse_note';
 import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
@@ -7,7 +8,13 @@ import { nextTask } from '../utils/next_task';
 import { numbersOfChaptersWithVerses, type BibleParser } from './bible_parser';
 import { isOwnManifest } from './scripture_stamp';
 import type * as BookLinesCode from './sfm_book_lines';
-import { decodeKeptText, decodeKeptTextSource, keptTextPath } from './sfm_kept_text';
+import {
+  decodeKeptFile,
+  decodeKeptText,
+  decodeKeptTextSource,
+  keptNotesPath,
+  keptTextPath,
+} from './sfm_kept_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
@@ -69,6 +76,10 @@ export class SfmParser implements BibleParser {
   #bookLinesCode: Promise<typeof BookLinesCode> | null = null;
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
+  /** How many notes the kept notes of a book file hold, for books read from their kept text. */
+  readonly #keptNoteCounts = new Map<string, number>();
+  /** Notes by book file and chapter, read when first asked for; a failed read is dropped. */
+  readonly #bookNotes = new Map<string, Promise<ReadonlyMap<number, ChapterNotes>>>();
 
   /**
    * `scriptureStamp`: the stamp of the scripture this code was built with, when it knows one;
@@ -143,6 +154,61 @@ export class SfmParser implements BibleParser {
     return this.#parsedBook(bookId, path);
   }
 
+  /**
+   * The notes of a chapter's verses (footnotes, endnotes, cross-references), each placed in the
+   * verse's text as `getChapter` gives it. Read from the book's kept text, or, without one that
+   * carries them, from the book file by the same reader with its notes kept.
+   */
+  async getNotes(bookId: string, chapter: number): Promise<ChapterNotes> {
+    await this.getBooks();
+    const path = this._bookFiles.get(bookId);
+    if (path === undefined) throw new Exception(`Book file not found for: ${bookId}`);
+    let notes = this.#bookNotes.get(path);
+    if (notes === undefined) {
+      notes = this.#readNotes(bookId, path);
+      this.#bookNotes.set(path, notes);
+      notes.catch(() => this.#bookNotes.delete(path));
+    }
+    return (await notes).get(chapter) ?? NO_NOTES;
+  }
+
+  async #readNotes(bookId: string, path: string): Promise<ReadonlyMap<number, ChapterNotes>> {
+    await this.#parsedBook(bookId, path);
+    const count = this.#keptNoteCounts.get(path);
+    if (count === 0) return NO_BOOK_NOTES;
+    if (count !== undefined) {
+      const kept = await this.#keptNotes(bookId, path);
+      if (kept !== null) return kept;
+    }
+    const content = await this._loadAsset(path);
+    const code = content === null ? null : await this.#bookLines();
+    if (content === null || code === null) {
+      throw new Exception(`Could not load content for ${bookId} from ${path}`);
+    }
+    const notes = await code.parseBookNotesInSlices(content, (chapter, verse, text) =>
+      this._createVerse(bookId, chapter, verse, text),
+    );
+    this.#assets.release?.(path);
+    return notes;
+  }
+
+  /** A book's notes from its kept notes file, or null when it has none that is sound. */
+  async #keptNotes(
+    bookId: string,
+    path: string,
+  ): Promise<ReadonlyMap<number, ChapterNotes> | null> {
+    const notesPath = keptNotesPath(this.assetPath, bookId);
+    const source = decodeKeptTextSource(this.#manifest[notesPath]);
+    if (source?.path !== path) return null;
+    const text = await this._loadAsset(notesPath);
+    // Code that cannot be loaded leaves the book file to read, as notes that are not sound do.
+    const code = text === null ? null : await import('./sfm_kept_notes').catch(() => null);
+    if (text === null || code === null) return null;
+    this.#assets.release?.(notesPath);
+    const kept = decodeKeptFile(text, bookId, source);
+    return kept === null ? null : code.decodeKeptNotes(kept['notes']);
+  }
+
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
     let parsed = this.#parsedBooks.get(path);
     if (parsed === undefined) {
@@ -177,10 +243,11 @@ export class SfmParser implements BibleParser {
     const text = await this._loadAsset(keptPath);
     if (text === null) return null;
     this.#assets.release?.(keptPath);
-    const chapters = decodeKeptText(text, bookId, source);
-    if (chapters === null) return null;
+    const kept = decodeKeptText(text, bookId, source);
+    if (kept === null) return null;
+    this.#keptNoteCounts.set(path, kept.noteCount);
     const result = new Map<number, BibleChapter>();
-    for (const { chapter, verses } of chapters) {
+    for (const { chapter, verses } of kept.chapters) {
       if (result.size % CHAPTERS_PER_SLICE === CHAPTERS_PER_SLICE - 1) await nextTask();
       result.set(
         chapter,
@@ -239,6 +306,9 @@ export class SfmParser implements BibleParser {
     return new BibleVerse({ bookId, chapter, verse, text, translationId: this.translationId });
   }
 }
+
+const NO_NOTES: ChapterNotes = new Map();
+const NO_BOOK_NOTES: ReadonlyMap<number, ChapterNotes> = new Map();
 
 /** Chapters of a kept text made between hand-backs to the event loop. */
 const CHAPTERS_PER_SLICE = 40;

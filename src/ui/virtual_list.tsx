@@ -24,6 +24,8 @@ export interface VirtualListProps {
   controller?: RefObject<VirtualListController | null>;
   /** Ties a row to its item, so that a removal or reordering keeps each row with its own item. */
   getKey?: (index: number) => string | number;
+  /** Called with the row at the top of the view whenever the list scrolls, at every frame. */
+  onScrollTop?: (index: number) => void;
 }
 
 /**
@@ -79,6 +81,7 @@ export function VirtualList({
   scroller,
   controller,
   getKey,
+  onScrollTop,
 }: VirtualListProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const element = scroller ?? ownScroller;
@@ -94,6 +97,15 @@ export function VirtualList({
     overscan: isFirstFrame ? 0 : OVERSCAN_ROWS,
     paddingStart: 8,
     paddingEnd: 16,
+    ...(onScrollTop === undefined
+      ? {}
+      : {
+          onChange: (instance) => {
+            if (!instance.isScrolling) return;
+            const top = instance.getVirtualItemForOffset(instance.scrollOffset ?? 0);
+            if (top !== undefined) onScrollTop(top.index);
+          },
+        }),
   });
 
   useEffect(() => {

@@ -6,20 +6,24 @@ import { VirtualList, type VirtualListController } from '../../ui/virtual_list';
 import { useShowVerseActions } from '../../widgets/verse_action_sheet';
 import { VerseWidget } from '../../widgets/verse_widget';
 import styles from './chapter_list.module.css';
+import { useChapterNotes } from './use_chapter_notes';
 
 export interface ChapterListProps {
   chapter: BibleChapter;
   controller: RefObject<VirtualListController | null>;
+  /** Called with the number of the verse at the top of the view as the list scrolls. */
+  onTopVerse?: (verse: number) => void;
 }
 
 /**
  * The chapter's verses, one row each, built as they come into view. A highlighted row sits on a
  * primary tint; a long press opens the verse's action sheet.
  */
-export function ChapterList({ chapter, controller }: ChapterListProps) {
+export function ChapterList({ chapter, controller, onTopVerse }: ChapterListProps) {
   const bible = useBible();
   const _showVerseActions = useShowVerseActions();
   const verses = chapter.verses;
+  const notes = useChapterNotes(bible, chapter);
   return (
     <VirtualList
       key={`${bible.currentTranslation.id} ${chapter.bookId} ${chapter.chapter}`}
@@ -27,6 +31,10 @@ export function ChapterList({ chapter, controller }: ChapterListProps) {
       estimateSize={72}
       label="Chapter text"
       controller={controller}
+      onScrollTop={(index) => {
+        const verse = verses[index];
+        if (verse !== undefined) onTopVerse?.(verse.verse);
+      }}
       renderRow={(index) => {
         const verse = verses[index];
         if (verse === undefined) return null;
@@ -36,6 +44,7 @@ export function ChapterList({ chapter, controller }: ChapterListProps) {
             <VerseWidget
               verse={verse}
               isHighlighted={isSelected}
+              notes={notes.get(verse.verse)}
               onLongPress={() => {
                 _showVerseActions(verse);
               }}
