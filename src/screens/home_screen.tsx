@@ -50,7 +50,7 @@ export function HomeScreen() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <Text role="titleLarge" as="h1" className={styles.title}>
+        <Text role="titleLarge" as="h1" className={styles.title} dir="auto">
           {appName}
         </Text>
       </header>
