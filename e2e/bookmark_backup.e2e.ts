@@ -134,7 +134,7 @@ test('a damaged or foreign file is refused whole, naming the problem', async ({ 
   const unreadable = { ...PSALM, chapter: 'twenty-three' };
   for (const [contents, problem] of [
     ['{"app":"Ovu Bible","format":1,"bookmarks":[', 'The file is not JSON'],
-    ['{"bookmarks":[]}', 'The file is not an Ovu Bible bookmarks export'],
+    ['{"bookmarks":[]}', 'The file is not a bookmarks export of this app'],
     [
       exportFile([GENESIS, unreadable as unknown as StoredBookmark]),
       'Bookmark 2 of the file cannot be read: Bookmark member "chapter" must be an integer',

@@ -9,6 +9,9 @@ const FOLDERS = ['/ovu-bible/', '/other-bible/'] as const;
 let server: StaticServer;
 
 test.beforeAll(async () => {
+  // The server compresses the whole build, scripture included, before it answers: on a busy
+  // machine that can take longer than a hook's usual 30 s.
+  test.setTimeout(90_000);
   server = await serveStatic(DIST, 0, { mountAt: ['/', ...FOLDERS] });
 });
 

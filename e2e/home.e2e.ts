@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { screenshot, violations } from './helpers';
+import { useProfile } from './layout_checks';
 
 /** Every request the page makes, so a test can check that none leaves the app's origin. */
 function recordRequests(page: Page): string[] {
@@ -52,3 +53,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test('on a short screen at the largest text, the upper area scrolls and "Open Bible" stays in view', async ({
+  page,
+}) => {
+  // Short enough that any verse of the day, at text size 32, is taller than the space above the panel.
+  await useProfile(page, { width: 320, height: 420, textSize: 32, theme: 'light' });
+  await page.goto('/');
+  await expect(page.getByRole('figure', { name: 'Verse of the day' })).toBeVisible();
+  const open = await page.getByRole('button', { name: 'Open Bible' }).boundingBox();
+  expect(open).not.toBeNull();
+  expect((open?.y ?? 0) + (open?.height ?? 0)).toBeLessThanOrEqual(420);
+  const scrolls = await page
+    .getByRole('main')
+    .evaluate((area) => area.scrollHeight > area.clientHeight);
+  expect(scrolls).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(420);
+});

@@ -18,6 +18,9 @@ let server: StaticServer;
 let app: string;
 
 test.beforeAll(async () => {
+  // The server compresses the whole build, scripture included, before it answers: on a busy
+  // machine that can take longer than a hook's usual 30 s.
+  test.setTimeout(90_000);
   // The build as it is, in a folder: the server finds nothing outside it.
   server = await serveStatic(DIST, 0, { mountAt: FOLDER });
   app = `${server.origin}${FOLDER}`;

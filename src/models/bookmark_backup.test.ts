@@ -35,10 +35,10 @@ describe('bookmark export files', () => {
   const good = JSON.stringify(withNote.toJson());
   it.each([
     { file: 'ovu-bible-bookmarks', problem: 'The file is not JSON' },
-    { file: `[${good}]`, problem: 'The file is not an Ovu Bible bookmarks export' },
+    { file: `[${good}]`, problem: 'The file is not a bookmarks export of this app' },
     {
       file: `{"app":"Other","format":1,"bookmarks":[${good}]}`,
-      problem: 'The file is not an Ovu Bible bookmarks export',
+      problem: 'The file is not a bookmarks export of this app',
     },
     {
       file: '{"app":"Ovu Bible","format":2,"bookmarks":[]}',

@@ -3,6 +3,10 @@ import { decodeJson, isJsonObject } from '../utils/json';
 import { Bookmark } from './bookmark_model';
 import { LocalDateTime } from './local_date_time';
 
+/**
+ * The format's own mark, the same in every team's build so that their exports read in one
+ * another; the screens never show it.
+ */
 const APP = 'Ovu Bible';
 const FORMAT = 1;
 
@@ -51,7 +55,7 @@ export function decodeBackup(text: string): Bookmark[] {
     typeof format !== 'number' ||
     !Array.isArray(json['bookmarks'])
   ) {
-    throw new Exception('The file is not an Ovu Bible bookmarks export');
+    throw new Exception('The file is not a bookmarks export of this app');
   }
   if (format !== FORMAT) {
     throw new Exception(`The file is of export format ${format}, which this version cannot read`);

@@ -88,7 +88,7 @@ export function HomeScreen({ places }: HomeScreenProps) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <Text role="titleLarge" as="h1" className={styles.title}>
+        <Text role="titleLarge" as="h1" className={styles.title} dir="auto">
           {appName}
         </Text>
       </header>

@@ -69,7 +69,8 @@ export function ReaderTopBar({ onTitlePress }: ReaderTopBarProps) {
             <ChapterPosition book={bible.currentBook} chapter={bible.currentChapter} />
             <ChevronDown size={18} aria-hidden="true" className={styles.arrow} />
           </span>
-          <Text role="bodySmall" className={styles.translation}>
+          {/* A name in a right-to-left script is cut at its own end, not at its first letters. */}
+          <Text role="bodySmall" className={styles.translation} dir="auto">
             {bible.currentTranslation.name}
           </Text>
         </button>
