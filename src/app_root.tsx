@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useFonts, useThemeSettings } from './providers/app_providers';
 import type { ThemeMode } from './providers/theme_provider';
-import { ErrorScreen } from './screens/error_screen';
 import { HomeScreen } from './screens/home_screen';
 import { AppTheme, buildTheme, type AppThemeData } from './theme/app_theme';
 import { themeToCssProperties } from './theme/css_theme';
@@ -69,9 +68,12 @@ export function OvuBibleApp() {
   );
 }
 
-/** What runs instead of the app when it cannot start: the fixed themes, following the device. */
-export function ErrorApp({ message }: { message: string }) {
+/**
+ * What runs instead of the app when it cannot start: the fixed themes, following the device,
+ * around the error page (which start-up loads only then, so it stays out of the first load).
+ */
+export function ErrorApp({ children }: { children: ReactNode }) {
   const isDeviceDark = useDeviceIsDark();
   useDocumentTheme(isDeviceDark ? AppTheme.darkTheme : AppTheme.lightTheme);
-  return <ErrorScreen message={message} />;
+  return children;
 }

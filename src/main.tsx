@@ -10,6 +10,7 @@ import { BrowserShare } from './platform/browser_share';
 import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
+import { whenIdleAfterFirstPaint } from './ui/when_idle';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
 import './theme/tokens.css';
@@ -66,6 +67,10 @@ async function main(): Promise<void> {
       share,
       browserFileTransfer,
       browserStorageStatus,
+      // The reader's first chapter is read once the home screen is drawn, not before it.
+      new Promise((resolve) => {
+        whenIdleAfterFirstPaint(resolve);
+      }),
     );
     // The app root reads these in its first build; made here, a failure is still start-up's.
     registry.displaySettings();
@@ -75,7 +80,13 @@ async function main(): Promise<void> {
   } catch (error) {
     // A fault of the app's own code is reported as well, so it is not mistaken for bad storage.
     if (!isRecoverable(error)) reportError(error);
-    render(<ErrorApp message={START_FAILED} />);
+    // Fetched only now, like any later page (the service worker holds it for offline starts).
+    const { ErrorScreen } = await import('./screens/error_screen');
+    render(
+      <ErrorApp>
+        <ErrorScreen message={START_FAILED} />
+      </ErrorApp>,
+    );
     return;
   }
   render(

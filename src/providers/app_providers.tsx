@@ -28,10 +28,14 @@ export class ProviderRegistry {
     readonly share: Share,
     readonly files: FileTransfer,
     readonly storage: StorageStatus,
+    /** Settles once the first page is on the screen; the reading state opens its first book then. */
+    readonly firstPaint: Promise<void> = Promise.resolve(),
   ) {}
 
   get bible(): BibleProvider {
-    return (this.#bible ??= new BibleProvider(this.assets));
+    return (this.#bible ??= new BibleProvider(this.assets, {
+      openFirstBookAfter: this.firstPaint,
+    }));
   }
 
   get theme(): ThemeProvider {

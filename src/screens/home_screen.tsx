@@ -1,8 +1,8 @@
-import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
 import { useBible } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
+import { BookOpenIcon } from '../ui/plain_icons';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
@@ -75,7 +75,7 @@ export function HomeScreen() {
             });
           }}
         >
-          <BookOpen size={20} aria-hidden="true" />
+          <BookOpenIcon size={20} />
           <Text role="titleMedium" className={styles.label}>
             Open Bible
           </Text>
