@@ -253,6 +253,18 @@ describe('BibleProvider start-up', () => {
     expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
   });
 
+  it('opens the first book at once when the reader asks, without waiting to be told', async () => {
+    const provider = new BibleProvider(new TestAssets(BOTH), {
+      now: NOW,
+      openFirstBookAfter: new Promise(() => undefined),
+    });
+
+    provider.openFirstBook();
+    await provider.ready;
+
+    expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
+  });
+
   it('opens the first book the Ovu source has when it holds only the New Testament', async () => {
     const provider = await started(new TestAssets({ '43JHN.usfm': JHN_FILE }));
 

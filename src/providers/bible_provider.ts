@@ -26,6 +26,7 @@ export class BibleProvider extends ChangeNotifier {
   private readonly _assets: AssetStore;
   private readonly _now: (() => Date) | undefined;
   private readonly _openFirstBookAfter: Promise<void>;
+  private _openFirstBookNow: () => void = () => undefined;
   private readonly _parsers = new Map<string, BibleParser>();
   private readonly _translations: readonly BibleTranslation[];
   private _currentTranslation: BibleTranslation;
@@ -74,7 +75,13 @@ export class BibleProvider extends ChangeNotifier {
     super();
     this._assets = assets;
     this._now = options.now;
-    this._openFirstBookAfter = options.openFirstBookAfter ?? Promise.resolve();
+    const asked = new Promise<void>((resolve) => {
+      this._openFirstBookNow = resolve;
+    });
+    this._openFirstBookAfter = Promise.race([
+      options.openFirstBookAfter ?? Promise.resolve(),
+      asked,
+    ]);
     this._translations = options.translations ?? BUILT_IN_TRANSLATIONS;
     this._currentTranslation = this._defaultTranslation();
     const initialization = this._initialize();
@@ -195,6 +202,11 @@ export class BibleProvider extends ChangeNotifier {
   /** The chapter `previousChapter` opens, found as `nextChapterNumber` finds the next. */
   get previousChapterNumber(): number | null {
     return this._chapterBeside(-1);
+  }
+
+  /** Opens the first book now if start-up still waits to (`openFirstBookAfter`): the reader is opening. */
+  openFirstBook(): void {
+    this._openFirstBookNow();
   }
 
   /** Makes `book` current at chapter 1 and loads it; the book need not be one of `books`. */

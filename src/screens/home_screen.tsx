@@ -64,6 +64,7 @@ export function HomeScreen() {
           type="button"
           className={styles.open}
           onClick={() => {
+            bible.openFirstBook();
             void loadReader().then(({ BibleReaderScreen }) => {
               pages.push({ name: 'reader', render: () => <BibleReaderScreen /> });
               // Reading ahead for the reader and its search starts once the reader is drawn,
