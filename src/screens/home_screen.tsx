@@ -1,4 +1,3 @@
-import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
 import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
@@ -6,6 +5,7 @@ import type { ReadingPlaceStore } from '../platform/reading_place_store';
 import { useAppName, useBible, useRegistry } from '../providers/app_providers';
 import { resumeReading } from '../providers/reading_place';
 import { usePageStack } from '../ui/page_stack';
+import { BookOpenIcon } from '../ui/plain_icons';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
@@ -117,10 +117,11 @@ export function HomeScreen({ places }: HomeScreenProps) {
           type="button"
           className={styles.open}
           onClick={() => {
+            bible.openFirstBook();
             openReader();
           }}
         >
-          <BookOpen size={20} aria-hidden="true" />
+          <BookOpenIcon size={20} />
           <Text role="titleMedium" className={styles.label}>
             Open Bible
           </Text>
