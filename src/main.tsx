@@ -10,11 +10,7 @@ import { browserFileTransfer } from './platform/browser_file_transfer';
 import { BrowserPreferenceStore, storageKeyPrefix } from './platform/browser_preference_store';
 import { browserReadingPlaceStore } from './platform/browser_reading_place_store';
 import { BrowserShare } from './platform/browser_share';
-import {
-  applyUpdate,
-  registerServiceWorkerAfterLoad,
-  startWithNewestVersion,
-} from './platform/service_worker';
+import { startWithNewestVersion } from './platform/service_worker';
 import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { readingPlaceOf } from './providers/reading_place';
@@ -56,7 +52,9 @@ function settledOrAfter(task: Promise<void>, ms: number): Promise<void> {
   });
 }
 
-const updates = new UpdateNotice(applyUpdate);
+// Registration and the update looks load after the first paint, with their code.
+const loadUpdates = () => import('./platform/service_worker_updates');
+const updates = new UpdateNotice(() => loadUpdates().then(({ applyUpdate }) => applyUpdate()));
 
 /**
  * Opens the preference store, makes the state objects reachable, starts reading scripture, and
@@ -122,8 +120,9 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
 }
 
 // The worker's install reads every file of the app: it waits until the first page is drawn.
-void main().then((registry) => {
+void main().then(async (registry) => {
   if (registry === 'reloading') return;
+  const { registerServiceWorkerAfterLoad } = await loadUpdates();
   registerServiceWorkerAfterLoad({
     onUpdateReady: () => {
       updates.markReady();

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 export interface PlainIconProps {
   /** Width and height in CSS px. */
   size?: number;
+  className?: string;
 }
 
 /**
@@ -12,9 +13,10 @@ export interface PlainIconProps {
  * from screen readers; `plain_icons.test.tsx` checks each against lucide-react's own.
  */
 function plainIcon(drawing: ReactNode) {
-  return function PlainIcon({ size = 24 }: PlainIconProps) {
+  return function PlainIcon({ size = 24, className }: PlainIconProps) {
     return (
       <svg
+        className={className}
         xmlns="http://www.w3.org/2000/svg"
         width={size}
         height={size}
@@ -45,5 +47,13 @@ export const SparklesIcon = plainIcon(
     <path d="M20 2v4" />
     <path d="M22 4h-4" />
     <circle cx="4" cy="20" r="2" />
+  </>,
+);
+
+export const HistoryIcon = plainIcon(
+  <>
+    <path d="M3 12a9 9 0 1 0 9-9 9.75 9.75 0 0 0-6.74 2.74L3 8" />
+    <path d="M3 3v5h5" />
+    <path d="M12 7v5l4 2" />
   </>,
 );

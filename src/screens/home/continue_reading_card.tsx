@@ -1,5 +1,4 @@
-import { History } from 'lucide-react';
-
+import { HistoryIcon } from '../../ui/plain_icons';
 import { Text } from '../../ui/text';
 import styles from './continue_reading_card.module.css';
 
@@ -14,7 +13,7 @@ export interface ContinueReadingCardProps {
 export function ContinueReadingCard({ place, translationName, onOpen }: ContinueReadingCardProps) {
   return (
     <button type="button" className={styles.card} onClick={onOpen}>
-      <History size={24} aria-hidden="true" className={styles.icon} />
+      <HistoryIcon size={24} className={styles.icon} />
       <span className={styles.texts}>
         <Text role="labelLarge" className={styles.heading}>
           Continue reading
