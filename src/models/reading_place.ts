@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/json';
+import { jsonObjectIn } from '../utils/json';
 
 /** The preference under which the last place read is kept. */
 export const READING_PLACE_KEY = 'lastReadPlace';
@@ -26,14 +26,9 @@ const isCount = (value: unknown): value is number =>
  */
 export function decodeReadingPlace(text: string | null): ReadingPlace | null {
   if (text === null) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // Whatever else stands under the key is not a place; the reader simply has none.
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  // Whatever else stands under the key is not a place; the reader simply has none.
+  const decoded = jsonObjectIn(text);
+  if (decoded === null) return null;
   const { translationId, bookId, chapter, verse = 1 } = decoded;
   if (typeof translationId !== 'string' || typeof bookId !== 'string') return null;
   if (!isCount(chapter) || !isCount(verse)) return null;
