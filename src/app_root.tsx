@@ -1,10 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ReadingPlaceStore } from './platform/reading_place_store';
 import { useFonts, useThemeSettings } from './providers/app_providers';
 import type { ThemeMode } from './providers/theme_provider';
 import type { UpdateNotice } from './providers/update_notice';
-import { ErrorScreen } from './screens/error_screen';
 import { HomeScreen } from './screens/home_screen';
 import { AppTheme, buildTheme, type AppThemeData } from './theme/app_theme';
 import { themeToCssProperties } from './theme/css_theme';
@@ -100,9 +99,12 @@ export function OvuBibleApp({ updates, places }: OvuBibleAppProps) {
   );
 }
 
-/** What runs instead of the app when it cannot start: the fixed themes, following the device. */
-export function ErrorApp({ message }: { message: string }) {
+/**
+ * What runs instead of the app when it cannot start: the fixed themes, following the device,
+ * around the error page (which start-up loads only then, so it stays out of the first load).
+ */
+export function ErrorApp({ children }: { children: ReactNode }) {
   const isDeviceDark = useDeviceIsDark();
   useDocumentTheme(isDeviceDark ? AppTheme.darkTheme : AppTheme.lightTheme);
-  return <ErrorScreen message={message} />;
+  return children;
 }

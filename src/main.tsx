@@ -20,6 +20,7 @@ import { AppProviders, ProviderRegistry } from './providers/app_providers';
 import { readingPlaceOf } from './providers/reading_place';
 import { UpdateNotice } from './providers/update_notice';
 import { backStateOf } from './ui/back_stack';
+import { whenIdleAfterFirstPaint } from './ui/when_idle';
 import { Exception } from './utils/exception';
 import './theme/fonts.css';
 import './theme/tokens.css';
@@ -85,10 +86,14 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
       share,
       browserFileTransfer,
       browserStorageStatus,
-      // The identity the build packaged: the team's names, language tag, direction and font.
       {
+        // The identity the build packaged: the team's names, language tag, direction and font.
         appName: appIdentity.name,
         translations: identityTranslations(appIdentity, textFontFamily),
+        // The reader's first chapter is read once the home screen is drawn, not before it.
+        firstPaint: new Promise((resolve) => {
+          whenIdleAfterFirstPaint(resolve);
+        }),
       },
     );
     // The app root reads these in its first build; made here, a failure is still start-up's.
@@ -99,7 +104,13 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
   } catch (error) {
     // A fault of the app's own code is reported as well, so it is not mistaken for bad storage.
     if (!isRecoverable(error)) reportError(error);
-    render(<ErrorApp message={START_FAILED} />);
+    // Fetched only now, like any later page (the service worker holds it for offline starts).
+    const { ErrorScreen } = await import('./screens/error_screen');
+    render(
+      <ErrorApp>
+        <ErrorScreen message={START_FAILED} />
+      </ErrorApp>,
+    );
     return null;
   }
   render(

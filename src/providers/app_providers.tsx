@@ -14,10 +14,11 @@ import { ThemeProvider } from './theme_provider';
 
 const APP_NAME = 'Ovu Bible';
 
-/** What a team's build names: the app itself, and its two translations. */
+/** What a team's build names (the app itself, and its two translations), and when start-up is drawn. */
 export interface AppNames {
   readonly appName?: string;
   readonly translations?: readonly BibleTranslation[];
+  readonly firstPaint?: Promise<void>;
 }
 
 /**
@@ -41,17 +42,21 @@ export class ProviderRegistry {
   ) {
     this.translations = identity.translations;
     this.appName = identity.appName ?? APP_NAME;
+    this.firstPaint = identity.firstPaint ?? Promise.resolve();
   }
 
   /** The reading state's two translations; the built-in ones when not given. */
   readonly translations: readonly BibleTranslation[] | undefined;
   /** The name the app calls itself by: a team's own, else "Ovu Bible". */
   readonly appName: string;
+  /** Settles once the first page is on the screen; the reading state opens its first book then. */
+  readonly firstPaint: Promise<void>;
 
   get bible(): BibleProvider {
     return (this.#bible ??= new BibleProvider(this.assets, {
       translations: this.translations,
       scriptureStamp: import.meta.env.VITE_SCRIPTURE_STAMP,
+      openFirstBookAfter: this.firstPaint,
     }));
   }
 

@@ -221,13 +221,66 @@ describe('BibleProvider start-up', () => {
 
     expect(seen).toEqual([
       'loading | ovu - 1 | - | ',
-      'idle | ovu - 1 | - | ',
       'loading | ovu GEN 1 | - | ',
       'loading | ovu GEN 1 | - | ',
       'idle | ovu GEN 1 | ovu GEN 1 | ',
       'idle | ovu GEN 1 | ovu GEN 1 | ',
       'idle | ovu GEN 1 | ovu GEN 1 | ',
     ]);
+  });
+
+  it('opens the first book only once told to, loading until then, with the book list and the verse of the day known', async () => {
+    let allowFirstBook = () => {};
+    const openFirstBookAfter = new Promise<void>((resolve) => {
+      allowFirstBook = resolve;
+    });
+    const assets = new TestAssets(BOTH);
+    const provider = new BibleProvider(assets, { now: NOW, openFirstBookAfter });
+    await provider.verseOfTheDayKnown;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect([provider.books.length, provider.verseOfTheDay === null]).toEqual([3, false]);
+    expect(reading(provider)).toBe('loading | ovu - 1 | - | ');
+    // The day's verse is in John: Genesis, the first book, is not read yet.
+    expect([provider.verseOfTheDay?.bookId, assets.wasRead(ovuPath('01GEN.usfm'))]).toEqual([
+      'JHN',
+      false,
+    ]);
+
+    allowFirstBook();
+    await provider.ready;
+
+    expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
+  });
+
+  it('keeps a book chosen before it was told to open the first one', async () => {
+    let allowFirstBook = () => {};
+    const openFirstBookAfter = new Promise<void>((resolve) => {
+      allowFirstBook = resolve;
+    });
+    const provider = new BibleProvider(new TestAssets(BOTH), { now: NOW, openFirstBookAfter });
+    await provider.verseOfTheDayKnown;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const john = provider.books.find((book) => book.id === 'JHN');
+    if (john === undefined) throw new Error('John is listed');
+    await provider.selectBook(john);
+
+    allowFirstBook();
+    await provider.ready;
+
+    expect(reading(provider)).toBe('idle | ovu JHN 1 | ovu JHN 1 | ');
+  });
+
+  it('opens the first book at once when the reader asks, without waiting to be told', async () => {
+    const provider = new BibleProvider(new TestAssets(BOTH), {
+      now: NOW,
+      openFirstBookAfter: new Promise(() => undefined),
+    });
+
+    provider.openFirstBook();
+    await provider.ready;
+
+    expect(reading(provider)).toBe('idle | ovu GEN 1 | ovu GEN 1 | ');
   });
 
   it('opens the first book the Ovu source has when it holds only the New Testament', async () => {
@@ -250,7 +303,6 @@ describe('BibleProvider start-up', () => {
     const failure = 'Exception: Book file not found for: GEN';
     expect(seen).toEqual([
       'loading | ovu - 1 | - | ',
-      'idle | ovu - 1 | - | ',
       'loading | ovu GEN 1 | - | ',
       'loading | ovu GEN 1 | - | ',
       `idle | ovu GEN 1 | - | Failed to load chapter: ${failure}`,

@@ -28,6 +28,8 @@ export class BibleProvider extends ChangeNotifier {
   private readonly _assets: AssetStore;
   private readonly _now: (() => Date) | undefined;
   private readonly _scriptureStamp: string | undefined;
+  private readonly _openFirstBookAfter: Promise<void>;
+  private _openFirstBookNow: () => void = () => undefined;
   private readonly _parsers = new Map<string, BibleParser>();
   private readonly _translations: readonly BibleTranslation[];
   private _currentTranslation: BibleTranslation;
@@ -69,12 +71,25 @@ export class BibleProvider extends ChangeNotifier {
       translations?: readonly BibleTranslation[];
       /** The stamp of the scripture the app was built with (Vite's build gives it). */
       scriptureStamp?: string;
+      /**
+       * Start-up opens the first book once this settles, at once without it. The app passes its
+       * first paint: the reader's chapter then waits for the home screen rather than being
+       * fetched before it.
+       */
+      openFirstBookAfter?: Promise<void>;
     } = {},
   ) {
     super();
     this._assets = assets;
     this._scriptureStamp = options.scriptureStamp;
     this._now = options.now;
+    const asked = new Promise<void>((resolve) => {
+      this._openFirstBookNow = resolve;
+    });
+    this._openFirstBookAfter = Promise.race([
+      options.openFirstBookAfter ?? Promise.resolve(),
+      asked,
+    ]);
     this._translations = options.translations ?? BUILT_IN_TRANSLATIONS;
     this._currentTranslation = this._defaultTranslation();
     const initialization = this._initialize();
@@ -195,6 +210,11 @@ export class BibleProvider extends ChangeNotifier {
   /** The chapter `previousChapter` opens, found as `nextChapterNumber` finds the next. */
   get previousChapterNumber(): number | null {
     return this._chapterBeside(-1);
+  }
+
+  /** Opens the first book now if start-up still waits to (`openFirstBookAfter`): the reader is opening. */
+  openFirstBook(): void {
+    this._openFirstBookNow();
   }
 
   /** Makes `book` current at chapter 1 and loads it; the book need not be one of `books`. */
@@ -516,8 +536,11 @@ export class BibleProvider extends ChangeNotifier {
         this._verseOfTheDayLoad = this._loadVerseOfTheDay();
       }
       const translation = this._defaultTranslation();
-      this._warmFirstChapter(translation);
       await this._loadAllTranslations();
+      // Loading goes on until the first book is open, so a reader opened meanwhile waits for it.
+      await this._openFirstBookAfter;
+      // A place opened meanwhile (Continue reading, a return after an update) is the reader's.
+      if (this._latestSelection > 0) return;
       const reported = this._bookMappings.get(translation.id);
       // Open the first book the default translation has, so that a translation holding only
       // the New Testament opens at Matthew rather than failing on a Genesis it lacks.
@@ -570,8 +593,6 @@ export class BibleProvider extends ChangeNotifier {
         this._errorMessage = `Failed to load translations: ${String(error)}`;
       }
       throw error;
-    } finally {
-      this._finishLoading();
     }
   }
 
@@ -605,26 +626,6 @@ export class BibleProvider extends ChangeNotifier {
     } finally {
       this._endSelection(selection);
     }
-  }
-
-  /**
-   * Starts reading the chapter that start-up will open as soon as the default translation's
-   * book list is known, so that its file is read and parsed while the other translation's much
-   * larger file is still on its way. Books are merged in canonical order, so that chapter is
-   * chapter 1 of the default translation's book of lowest `order`.
-   */
-  private _warmFirstChapter(translation: BibleTranslation): void {
-    const parser = this._parsers.get(translation.id);
-    if (parser === undefined) return;
-    const warming = parser.getBooks().then((books) => {
-      const first = books.reduce<BibleBook | undefined>(
-        (lowest, book) => (lowest === undefined || book.order < lowest.order ? book : lowest),
-        undefined,
-      );
-      return first === undefined ? undefined : parser.getChapter(first.id, 1);
-    });
-    // Any failure here is met again, and reported, by the selection that asks for the same chapter.
-    warming.catch(() => undefined);
   }
 
   /** The nearest chapter with text after (`step` 1) or before (-1) the current one, in its book. */

@@ -1,10 +1,10 @@
-import { BookOpen } from 'lucide-react';
 import { useEffect } from 'react';
 
 import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
 import type { ReadingPlaceStore } from '../platform/reading_place_store';
 import { useAppName, useBible, useRegistry } from '../providers/app_providers';
 import { usePageStack } from '../ui/page_stack';
+import { BookOpenIcon } from '../ui/plain_icons';
 import { Spinner } from '../ui/spinner';
 import { Text } from '../ui/text';
 import { whenIdle, whenIdleAfterFirstPaint } from '../ui/when_idle';
@@ -116,10 +116,11 @@ export function HomeScreen({ places }: HomeScreenProps) {
           type="button"
           className={styles.open}
           onClick={() => {
+            bible.openFirstBook();
             openReader();
           }}
         >
-          <BookOpen size={20} aria-hidden="true" />
+          <BookOpenIcon size={20} />
           <Text role="titleMedium" className={styles.label}>
             Open Bible
           </Text>

@@ -1,7 +1,6 @@
-import { Sparkles } from 'lucide-react';
-
 import type { BibleVerse } from '../models/bible_models';
 import type { BibleTranslation } from '../models/bible_translation';
+import { SparklesIcon } from '../ui/plain_icons';
 import { Text } from '../ui/text';
 import { scriptureAttributes } from './scripture_text';
 import styles from './verse_of_the_day_card.module.css';
@@ -21,7 +20,7 @@ export function VerseOfTheDayCard({ verse, translation }: VerseOfTheDayCardProps
   return (
     <figure className={styles.card} aria-label="Verse of the day">
       <Text role="labelLarge" as="h2" className={styles.heading}>
-        <Sparkles size={20} aria-hidden="true" />
+        <SparklesIcon size={20} />
         VERSE OF THE DAY
       </Text>
       <blockquote className={styles.text} {...scriptureAttributes(translation)}>
