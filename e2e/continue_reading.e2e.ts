@@ -13,6 +13,19 @@ async function offsetFromTop(page: Page, text: RegExp): Promise<number> {
   return Math.round((row?.y ?? Infinity) - (list?.y ?? 0));
 }
 
+/**
+ * Picks `verse` in the verse picker and waits until its row, `text`, has come to rest at the top
+ * of the list: a place noted while the list still moves is the verse above it.
+ */
+async function goToVerse(page: Page, verse: number, text: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Go to verse' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Verse' })
+    .getByRole('button', { name: `Verse ${String(verse)}`, exact: true })
+    .click();
+  await expect.poll(async () => Math.abs(await offsetFromTop(page, text))).toBeLessThan(2);
+}
+
 test('the home screen offers the last place read after a reload, and opens it at its verse', async ({
   page,
 }) => {
@@ -26,12 +39,7 @@ test('the home screen offers the last place read after a reload, and opens it at
   await picker.getByLabel('Book').selectOption('John');
   await picker.getByRole('button', { name: 'Chapter 3', exact: true }).click();
   await expect(readerTitle(page)).toContainText('John 3');
-  await page.getByRole('button', { name: 'Go to verse' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Verse' })
-    .getByRole('button', { name: 'Verse 16', exact: true })
-    .click();
-  await expect.poll(() => offsetFromTop(page, /^16 For God so loved/)).toBeLessThan(30);
+  await goToVerse(page, 16, /^16 For God so loved/);
 
   // Reloaded at once: the place is written as the page goes, not only after it settles.
   await page.reload();
@@ -70,12 +78,7 @@ test('coming back from the reader offers the place it was left at', async ({ pag
   await openReader(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(readerTitle(page)).toContainText('Genesis 2');
-  await page.getByRole('button', { name: 'Go to verse' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Verse' })
-    .getByRole('button', { name: 'Verse 10', exact: true })
-    .click();
-  await expect.poll(() => offsetFromTop(page, /^10 And a river went out/)).toBeLessThan(30);
+  await goToVerse(page, 10, /^10 And a river went out/);
   await page.goBack();
   await expect(continueReading(page)).toContainText('Genesis 2');
 

@@ -46,3 +46,23 @@ export function verseRow(page: Page, verse: number) {
     .getByRole('region', { name: 'Chapter text' })
     .getByRole('button', { name: new RegExp(`^${String(verse)} `) });
 }
+
+/**
+ * Serves Genesis's book file with `change` made to its text. Genesis's kept text leaves the
+ * manifest, so the app reads the book file; the page's requests must not meet the app's worker.
+ */
+export async function serveGenesisChanged(
+  page: Page,
+  change: (text: string) => string,
+): Promise<void> {
+  await page.route('**/AssetManifest.json', async (route) => {
+    const response = await route.fetch();
+    const manifest = (await response.json()) as Record<string, unknown>;
+    delete manifest['assets/data/ovu-text/GEN.json'];
+    await route.fulfill({ response, json: manifest });
+  });
+  await page.route('**/assets/data/ovu/01GEN.usfm', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: change(await response.text()) });
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openReader, readerTitle, screenshot, verseRow } from './helpers';
+import { openReader, readerTitle, screenshot, serveGenesisChanged, verseRow } from './helpers';
 
 const FIRST_VERSE = 'In the beginning God created the heaven and the earth.';
 
@@ -9,19 +9,11 @@ test.use({ serviceWorkers: 'block' });
 
 /**
  * Serves Genesis with a footnote in verse 1 (caller "+"), a cross-reference in verse 2 (caller
- * "-") and a footnote with a caller of its own in verse 3. Without Genesis's kept text in the
- * manifest, the app reads the book file changed here.
+ * "-") and a footnote with a caller of its own in verse 3.
  */
 async function serveGenesisWithNotes(page: Page): Promise<void> {
-  await page.route('**/AssetManifest.json', async (route) => {
-    const response = await route.fetch();
-    const manifest = (await response.json()) as Record<string, unknown>;
-    delete manifest['assets/data/ovu-text/GEN.json'];
-    await route.fulfill({ response, json: manifest });
-  });
-  await page.route('**/assets/data/ovu/01GEN.usfm', async (route) => {
-    const response = await route.fetch();
-    const noted = (await response.text())
+  await serveGenesisChanged(page, (text) =>
+    text
       .replace(
         'In the beginning God',
         'In the beginning\\f + \\fr 1:1 \\ft Or \\fq when\\fq* God began\\f* God',
@@ -30,9 +22,8 @@ async function serveGenesisWithNotes(page: Page): Promise<void> {
         'And the earth was without form',
         'And the earth \\x - \\xo 1:2 \\xt John 1:1\\x* was without form',
       )
-      .replace('And the Spirit of God', 'And the Spirit\\f * \\fr 1:2 \\ft Or wind\\f* of God');
-    await route.fulfill({ response, body: noted });
-  });
+      .replace('And the Spirit of God', 'And the Spirit\\f * \\fr 1:2 \\ft Or wind\\f* of God'),
+  );
 }
 
 async function setShowNotes(page: Page, isOn: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openReader, readerTitle, screenshot, violations } from './helpers';
+import { openReader, readerTitle, screenshot, serveGenesisChanged, violations } from './helpers';
 
 test('Previous and Next move within a book and stop at both ends', async ({ page }) => {
   await page.goto('/');
@@ -119,20 +119,13 @@ test.describe('with a verse the Ovu translation lacks', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('the parallel view gives that verse a row of its own, in English only', async ({ page }) => {
-    // Without Genesis's kept text in the manifest, the app reads the book file changed below.
-    await page.route('**/AssetManifest.json', async (route) => {
-      const response = await route.fetch();
-      const manifest = (await response.json()) as Record<string, unknown>;
-      delete manifest['assets/data/ovu-text/GEN.json'];
-      await route.fulfill({ response, json: manifest });
-    });
-    await page.route('**/assets/data/ovu/01GEN.usfm', async (route) => {
-      const response = await route.fetch();
-      const lines = (await response.text()).split('\n');
-      // Genesis 1:31 goes; chapter 2 starts right after it.
-      const dropped = lines.filter((line) => !line.startsWith('\\v 31 And God saw every thing'));
-      await route.fulfill({ response, body: dropped.join('\n') });
-    });
+    // Genesis 1:31 goes; chapter 2 starts right after it.
+    await serveGenesisChanged(page, (text) =>
+      text
+        .split('\n')
+        .filter((line) => !line.startsWith('\\v 31 And God saw every thing'))
+        .join('\n'),
+    );
     await openReader(page);
     await page.getByRole('button', { name: 'Parallel View' }).click();
     const pairs = page.getByRole('region', { name: 'Both translations' });

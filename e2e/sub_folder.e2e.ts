@@ -48,6 +48,14 @@ async function showsVerseOfTheDay(page: Page): Promise<void> {
   await expect(card.locator('blockquote')).toHaveText(/^".+"$/);
 }
 
+/** Starts the app from the folder and waits for its first page; faults count from the start. */
+async function startFromFolder(page: Page, context: BrowserContext): Promise<string[]> {
+  const faults = recordFaults(context);
+  await page.goto(app);
+  await showsVerseOfTheDay(page);
+  return faults;
+}
+
 /** The manifest Chromium found for the page, its URLs resolved against its own, and what install lacks. */
 async function appManifest(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -78,9 +86,7 @@ test('from a folder of a host, the app starts, installs its worker there and is 
   page,
   context,
 }) => {
-  const faults = recordFaults(context);
-  await page.goto(app);
-  await showsVerseOfTheDay(page);
+  const faults = await startFromFolder(page, context);
   await expect(page.getByRole('img', { name: /logo/i })).toHaveJSProperty('complete', true);
 
   await waitForOfflineApp(page);
@@ -115,9 +121,7 @@ test('from a folder of a host, the installed app starts offline and opens a book
   page,
   context,
 }) => {
-  const faults = recordFaults(context);
-  await page.goto(app);
-  await showsVerseOfTheDay(page);
+  const faults = await startFromFolder(page, context);
   await waitForOfflineApp(page);
   expect(faults).toEqual([]);
 

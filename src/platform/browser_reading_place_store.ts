@@ -1,8 +1,5 @@
-import {
-  decodeReadingPlace,
-  type ReadingPlace,
-  type ReadingPlaceStore,
-} from './reading_place_store';
+import { decodeReadingPlace, encodeReadingPlace, type ReadingPlace } from '../models/reading_place';
+import type { ReadingPlaceStore } from './reading_place_store';
 
 const KEY = 'readingPlace';
 
@@ -14,7 +11,7 @@ export const browserReadingPlaceStore = {
   keep(place: ReadingPlace | null): void {
     try {
       if (place === null) sessionStorage.removeItem(KEY);
-      else sessionStorage.setItem(KEY, JSON.stringify(place));
+      else sessionStorage.setItem(KEY, encodeReadingPlace(place));
     } catch {
       // Storage refused (quota, privacy settings): the reload opens the home screen instead.
     }

@@ -1,9 +1,4 @@
-/** Where the reader was: a translation, a book of it and a chapter of that book. */
-export interface ReadingPlace {
-  readonly translationId: string;
-  readonly bookId: string;
-  readonly chapter: number;
-}
+import { decodeReadingPlace, encodeReadingPlace, type ReadingPlace } from '../models/reading_place';
 
 /**
  * Keeps the reading place across one reload of this window (an update taking over), and hands
@@ -16,29 +11,12 @@ export interface ReadingPlaceStore {
   take(): ReadingPlace | null;
 }
 
-/** The place a kept text holds, or null when it is not one. */
-export function decodeReadingPlace(text: string | null): ReadingPlace | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    // Written by another version, or damaged: the app starts on its home screen.
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { translationId, bookId, chapter } = value as Record<string, unknown>;
-  if (typeof translationId !== 'string' || typeof bookId !== 'string') return null;
-  if (typeof chapter !== 'number' || !Number.isSafeInteger(chapter) || chapter < 1) return null;
-  return { translationId, bookId, chapter };
-}
-
 /** A store in memory, for tests and for a browser that refuses session storage. */
 export class MemoryReadingPlaceStore implements ReadingPlaceStore {
   #kept: string | null = null;
 
   keep(place: ReadingPlace | null): void {
-    this.#kept = place === null ? null : JSON.stringify(place);
+    this.#kept = place === null ? null : encodeReadingPlace(place);
   }
 
   take(): ReadingPlace | null {

@@ -437,24 +437,33 @@ export class BibleProvider extends ChangeNotifier {
   }
 
   /**
-   * Opens a place that {@link existingPlace} found, in its translation, and asks the reader to
-   * bring its verse to the top. A failure is kept as the error text, as a chapter change keeps it.
+   * Opens `place`, or the nearest place this version has to it, and asks the reader to bring its
+   * verse to the top; a call made during start-up waits for it to end. A translation this version
+   * does not know reads as the current one, and a chapter past the book's end as the book's last
+   * chapter. A book this version lacks, or one the translation lacks, leaves the reading position
+   * alone. A failure is kept as the error text, as a chapter change keeps it. Resolves whether the
+   * place is now the reader's, loaded or failed; not when a newer choice of book or chapter won.
    */
-  async openPlace(place: ReadingPlace): Promise<void> {
-    const found = this.existingPlace(place);
-    const translation = this._translations.find((t) => t.id === place.translationId);
-    if (found === null || translation === undefined) return;
+  async openPlace(place: ReadingPlace): Promise<boolean> {
+    if (!this._areBooksKnown) await this.ready;
+    const found = this.existingPlace(this._nearestPlace(place));
+    if (found === null) return false;
+    const translation = this._translations.find((t) => t.id === found.place.translationId);
+    if (translation === undefined) return false;
     this._currentTranslation = translation;
     try {
-      if (!(await this._isStillLatest(() => this.selectBook(found.book)))) return;
-      if (place.chapter !== 1) {
-        if (!(await this._isStillLatest(() => this.selectChapter(place.chapter)))) return;
+      if (!(await this._isStillLatest(() => this.selectBook(found.book)))) return false;
+      if (found.place.chapter !== 1) {
+        if (!(await this._isStillLatest(() => this.selectChapter(found.place.chapter)))) {
+          return false;
+        }
       }
-      this.setVerseToScrollTo(place.verse);
+      this.setVerseToScrollTo(found.place.verse);
     } catch (error) {
       // selectBook and selectChapter have written the failure for the reader to show.
       if (!(error instanceof Exception)) throw error;
     }
+    return true;
   }
 
   /**
@@ -702,6 +711,19 @@ export class BibleProvider extends ChangeNotifier {
     this._chapterContent = null;
     this._selectedVerses.clear();
     this.notifyListeners();
+  }
+
+  /**
+   * `place` as this version can open it: in the current translation for one it does not know, at
+   * the top of the book's last chapter for a chapter past its end; null for a book it lacks.
+   */
+  private _nearestPlace(place: ReadingPlace): ReadingPlace | null {
+    const book = this._books.find((candidate) => candidate.id === place.bookId);
+    if (book === undefined) return null;
+    const isKnown = this._translations.some((t) => t.id === place.translationId);
+    const translationId = isKnown ? place.translationId : this._currentTranslation.id;
+    if (place.chapter <= book.totalChapters) return { ...place, translationId };
+    return { translationId, bookId: book.id, chapter: book.totalChapters, verse: 1 };
   }
 
   private _defaultTranslation(): BibleTranslation {

@@ -4,7 +4,7 @@ import { MemoryAssetStore } from '../platform/asset_store';
 import { ENGLISH_BIBLE_PATH } from '../services/json_bible_service';
 import { ASSET_MANIFEST_PATH } from '../services/sfm_parser';
 import { BibleProvider } from './bible_provider';
-import { readingPlaceOf, resumeReading } from './reading_place';
+import { readingPlaceOf } from './reading_place';
 
 const GEN = 'assets/data/ovu/01GEN.usfm';
 const JHN = 'assets/data/ovu/43JHN.usfm';
@@ -27,34 +27,41 @@ function provider(): BibleProvider {
   );
 }
 
-describe('resumeReading', () => {
+// A place kept for a reload is opened as the app starts, before the book lists are known.
+describe('BibleProvider.openPlace during start-up', () => {
   it.each([
     {
-      what: 'the translation, book and chapter kept',
-      place: { translationId: 'eng', bookId: 'JHN', chapter: 3 },
-      shown: { translationId: 'eng', bookId: 'JHN', chapter: 3 },
+      what: 'the translation, book, chapter and verse kept',
+      place: { translationId: 'eng', bookId: 'JHN', chapter: 3, verse: 16 },
+      shown: { translationId: 'eng', bookId: 'JHN', chapter: 3, verse: 16 },
     },
     {
-      what: 'the last chapter, for a chapter past the end of the book',
-      place: { translationId: 'ovu', bookId: 'GEN', chapter: 80 },
-      shown: { translationId: 'ovu', bookId: 'GEN', chapter: 50 },
+      what: 'the top of the last chapter, for a chapter past the end of the book',
+      place: { translationId: 'ovu', bookId: 'GEN', chapter: 80, verse: 3 },
+      shown: { translationId: 'ovu', bookId: 'GEN', chapter: 50, verse: 1 },
     },
     {
       what: 'the book in the default translation, for a translation it lacks',
-      place: { translationId: 'amo', bookId: 'JHN', chapter: 2 },
-      shown: { translationId: 'ovu', bookId: 'JHN', chapter: 2 },
+      place: { translationId: 'amo', bookId: 'JHN', chapter: 2, verse: 1 },
+      shown: { translationId: 'ovu', bookId: 'JHN', chapter: 2, verse: 1 },
     },
   ])('opens $what', async ({ place, shown }) => {
     const bible = provider();
-    expect(await resumeReading(bible, place)).toBe(true);
-    expect(readingPlaceOf(bible)).toEqual(shown);
+    expect(await bible.openPlace(place)).toBe(true);
+    const { verse, ...chapter } = shown;
+    expect(readingPlaceOf(bible)).toEqual({ ...chapter, verse: 1 });
+    expect(bible.takeVerseToScrollTo()).toBe(verse);
   });
 
   it('stays at the start for a book this version lacks', async () => {
     const bible = provider();
-    expect(await resumeReading(bible, { translationId: 'ovu', bookId: 'REV', chapter: 1 })).toBe(
-      false,
-    );
-    expect(readingPlaceOf(bible)).toEqual({ translationId: 'ovu', bookId: 'GEN', chapter: 1 });
+    const place = { translationId: 'ovu', bookId: 'REV', chapter: 1, verse: 1 };
+    expect(await bible.openPlace(place)).toBe(false);
+    expect(readingPlaceOf(bible)).toEqual({
+      translationId: 'ovu',
+      bookId: 'GEN',
+      chapter: 1,
+      verse: 1,
+    });
   });
 });

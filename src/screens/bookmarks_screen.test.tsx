@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { Bookmark } from '../models/bookmark_model';
 import { MemoryAssetStore } from '../platform/asset_store';
@@ -9,19 +9,11 @@ import { MemoryPreferenceStore } from '../platform/preference_store';
 import { bookmarksOf } from '../providers/bookmarks_lookup';
 import { memoryRegistry } from '../test/memory_registry';
 import { renderInApp } from '../test/render_in_app';
+import { stubResizeObserver } from '../test/resize_observer';
 import { PageStack } from '../ui/page_stack';
 import { BookmarksScreen } from './bookmarks_screen';
 
-beforeAll(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
+beforeAll(stubResizeObserver);
 
 afterEach(() => {
   cleanup();

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { decodeReadingPlace, READING_PLACE_KEY } from '../models/reading_place';
 import type { ReadingPlaceStore } from '../platform/reading_place_store';
 import { useAppName, useBible, useRegistry } from '../providers/app_providers';
-import { resumeReading } from '../providers/reading_place';
 import { usePageStack } from '../ui/page_stack';
 import { BookOpenIcon } from '../ui/plain_icons';
 import { Spinner } from '../ui/spinner';
@@ -63,7 +62,7 @@ export function HomeScreen({ places }: HomeScreenProps) {
     // The place is taken once, so going back to this page later stays here.
     const place = places?.take() ?? null;
     if (place === null) return;
-    void resumeReading(bible, place).then((isOpen) => {
+    void bible.openPlace(place).then((isOpen) => {
       if (isOpen) openReader();
     });
     // Only on the first drawing of the page after a start.

@@ -1,26 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { MemoryAssetStore } from '../platform/asset_store';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { AppProviders } from '../providers/app_providers';
 import { memoryRegistry, type MemoryRegistry } from '../test/memory_registry';
+import { stubResizeObserver } from '../test/resize_observer';
 import { PageStack } from '../ui/page_stack';
 import { SettingsScreen } from './settings_screen';
 
-beforeAll(() => {
-  // The slider measures its thumb; jsdom lays nothing out.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
+beforeAll(stubResizeObserver);
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@ import { BibleBook } from '../models/bible_models';
 import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject, jsonObjectIn } from '../utils/json';
 
 /**
  * The English file's book list, written beside it by the build (scripts/english_book_index.ts)
@@ -26,14 +26,8 @@ export function encodeBookIndex(books: readonly BibleBook[]): string {
  * other than the catalogue's), so that a damaged index is never trusted.
  */
 export function decodeBookIndex(text: string): BibleBook[] | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // Not JSON: the caller reads the whole file instead.
-    return null;
-  }
-  const entries = isJsonObject(decoded) ? decoded['books'] : undefined;
+  // Not a JSON object: the caller reads the whole file instead.
+  const entries = jsonObjectIn(text)?.['books'];
   if (!Array.isArray(entries)) return null;
   const books: BibleBook[] = [];
   let lastOrder = -1;

@@ -1,6 +1,6 @@
 import type { BibleChapter } from '../models/bible_models';
 import type { ChapterNotes, VerseNote } from '../models/verse_note';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject, jsonObjectIn } from '../utils/json';
 
 /**
  * The cleaned chapters of one book file, written by the build (scripts/sfm_kept_text.ts) from
@@ -151,14 +151,9 @@ export function decodeKeptFile(
   bookId: string,
   source: KeptTextSource,
 ): Record<string, unknown> | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // Cut short or damaged: the book file is read instead.
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  // Cut short or damaged: the book file is read instead.
+  const decoded = jsonObjectIn(text);
+  if (decoded === null) return null;
   const { format, bookId: keptBookId, source: keptSource } = decoded;
   if (
     format !== KEPT_TEXT_FORMAT ||
