@@ -51,10 +51,15 @@ describe('withDataLock', () => {
         isWaitedFor();
       },
     };
+    let isHeld = () => {};
+    const held = new Promise<void>((resolve) => (isHeld = resolve));
     const first = withDataLock(data, options, async () => {
+      isHeld();
       await waitedFor;
       events.push('a ends');
     });
+    // The second run starts once the first holds the lock, not in a race for it.
+    await held;
     const second = withDataLock(data, options, () => {
       events.push('b begins');
       return Promise.resolve();
