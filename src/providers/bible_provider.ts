@@ -357,6 +357,7 @@ export class BibleProvider extends ChangeNotifier {
           parser,
           books: [...this._books],
           reportedBookIds: this._bookMappings.get(translationId),
+          searchFile: this._searchFile,
         };
         const search = await this._loadSearch();
         await search.scan(run, scope, query, this._searchResults, options);
@@ -451,7 +452,8 @@ export class BibleProvider extends ChangeNotifier {
         const reportedBookIds = this._bookMappings.get(translationId);
         try {
           const search = await this._loadSearch();
-          await search.prepare({ translationId, parser, books, reportedBookIds });
+          const searchFile = this._searchFile;
+          await search.prepare({ translationId, parser, books, reportedBookIds, searchFile });
         } catch (error) {
           // A search meets the same failure again, and reports it.
           if (!(error instanceof Exception)) throw error;
@@ -467,6 +469,11 @@ export class BibleProvider extends ChangeNotifier {
       }
     });
     return this._backgroundWork;
+  }
+
+  /** Where a search reads a translation's search file, made by this build. */
+  private get _searchFile() {
+    return { assets: this._assets, stamp: this._scriptureStamp };
   }
 
   private _loadSearch(): Promise<ScriptureSearch> {

@@ -1,7 +1,9 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
+import type { AssetStore } from '../platform/asset_store';
 import { Exception } from '../utils/exception';
 import { nextTask, nextTimerTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
+import { readSearchFile, type SearchList } from './search_file';
 import type { SearchRun } from './search_runs';
 import {
   searchForm,
@@ -49,6 +51,12 @@ export interface SearchScope {
   readonly books: readonly BibleBook[];
   /** The codes of the books the source reported; when it reported some, other books are skipped. */
   readonly reportedBookIds?: { readonly size: number; has(bookId: string): boolean } | undefined;
+  /**
+   * Where the translation's search file may be read (src/services/search_file.ts), and the
+   * stamp of the scripture this code was built with, when it knows one. Without it, or without
+   * a sound file of the same books, the books are read chapter by chapter.
+   */
+  readonly searchFile?: { readonly assets: AssetStore; readonly stamp: string | undefined };
 }
 
 /**
@@ -59,6 +67,8 @@ export interface SearchScope {
  */
 export class ScriptureSearch {
   readonly #texts = new SearchTextCache();
+  /** Each translation's search file, read once; null when it has none that is sound. */
+  readonly #searchFiles = new Map<string, Promise<SearchList | null>>();
 
   /**
    * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
@@ -102,9 +112,11 @@ export class ScriptureSearch {
   ): Promise<void> {
     const { parser, translationId } = scope;
     const books = booksToWalk(scope);
-    const whole = this.#texts.wholeOf(translationId, books);
+    const whole =
+      this.#texts.wholeOf(translationId, books) ?? (await this.#fromSearchFile(scope, books));
     if (whole !== null) {
-      if (needle !== null) await collectInSlices(run, whole, needle, found);
+      // A search overtaken while the file was read ends here, unseen.
+      if (needle !== null && run.isLatest) await collectInSlices(run, whole, needle, found);
       return;
     }
     const askedAhead = new Set<number>();
@@ -145,6 +157,27 @@ export class ScriptureSearch {
     }
   }
 
+  /**
+   * Every verse of `books` from the translation's search file, kept for later searches, or null
+   * when there is none, it cannot be read, or it holds other books.
+   */
+  async #fromSearchFile(
+    scope: SearchScope,
+    books: readonly BibleBook[],
+  ): Promise<SearchableChapter | null> {
+    const { searchFile, translationId } = scope;
+    if (searchFile === undefined) return null;
+    let reading = this.#searchFiles.get(translationId);
+    if (reading === undefined) {
+      reading = readSearchFile(searchFile.assets, translationId, searchFile.stamp);
+      this.#searchFiles.set(translationId, reading);
+    }
+    const list = await reading;
+    if (list === null || !isSameRun(list.bookIds, books)) return null;
+    this.#texts.keepWhole(translationId, books, list);
+    return list;
+  }
+
   /** Asks the source for the next few unread books, without waiting, so their files load meanwhile. */
   #askAhead(
     scope: SearchScope,
@@ -177,6 +210,12 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   );
 }
 
+function isSameRun(bookIds: readonly string[], books: readonly BibleBook[]): boolean {
+  return (
+    bookIds.length === books.length && books.every((book, index) => book.id === bookIds[index])
+  );
+}
+
 function collect(
   searchable: SearchableChapter,
   needle: Needle,
@@ -184,11 +223,10 @@ function collect(
   from = 0,
   to = searchable.lowerCaseTexts.length,
 ): void {
-  const { verses } = searchable;
   const texts = textsToMatch(searchable, needle.matchMarks);
   const { text } = needle;
   for (let i = from; i < to; i++) {
-    if ((texts[i] as string).includes(text)) found.push(verses[i] as BibleVerse);
+    if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
   }
 }
 

@@ -1,9 +1,21 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
 
-/** A chapter ready to be searched: its verses and, at the same index, each text's {@link searchForm}. */
+/** Verses ready to be searched: each text's {@link searchForm}, and the verse at each index. */
 export interface SearchableChapter {
-  readonly verses: readonly BibleVerse[];
   readonly lowerCaseTexts: readonly string[];
+  verseAt(index: number): BibleVerse;
+}
+
+/** A chapter as kept, with its verses at hand. */
+export interface KeptChapter extends SearchableChapter {
+  readonly verses: readonly BibleVerse[];
+}
+
+function searchableOf(
+  verses: readonly BibleVerse[],
+  lowerCaseTexts: readonly string[],
+): KeptChapter {
+  return { verses, lowerCaseTexts, verseAt: (index) => verses[index] as BibleVerse };
 }
 
 const MARKS = /\p{M}/gu;
@@ -52,17 +64,17 @@ export function textsToMatch(
 
 /** The kept chapters of one book of one translation, by chapter number. */
 export class SearchableBook {
-  readonly #chapters = new Map<number, SearchableChapter>();
+  readonly #chapters = new Map<number, KeptChapter>();
 
-  get(chapter: number): SearchableChapter | undefined {
+  get(chapter: number): KeptChapter | undefined {
     return this.#chapters.get(chapter);
   }
 
   /** Keeps a chapter's verses; a chapter kept already (by a search running beside) stays as it is. */
-  add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
+  add(chapter: number, verses: readonly BibleVerse[]): KeptChapter {
     const kept = this.#chapters.get(chapter);
     if (kept !== undefined) return kept;
-    const searchable = { verses, lowerCaseTexts: lowerCaseAll(verses) };
+    const searchable = searchableOf(verses, lowerCaseAll(verses));
     this.#chapters.set(chapter, searchable);
     return searchable;
   }
@@ -89,7 +101,7 @@ export class SearchTextCache {
    * from chapter to chapter, which costs about half as much again as the scan itself.
    */
   wholeOf(translationId: string, books: readonly BibleBook[]): SearchableChapter | null {
-    const key = books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
+    const key = wholeKey(books);
     const known = this.#wholes.get(translationId);
     if (known?.books === key) return known.whole;
     const verses: BibleVerse[] = [];
@@ -103,9 +115,14 @@ export class SearchTextCache {
         lowerCaseTexts.push(...searchable.lowerCaseTexts);
       }
     }
-    const whole = { verses, lowerCaseTexts };
+    const whole = searchableOf(verses, lowerCaseTexts);
     this.#wholes.set(translationId, { books: key, whole });
     return whole;
+  }
+
+  /** Keeps `whole` (read from elsewhere: a search file) as every verse of `books`, in order. */
+  keepWhole(translationId: string, books: readonly BibleBook[], whole: SearchableChapter): void {
+    this.#wholes.set(translationId, { books: wholeKey(books), whole });
   }
 
   chaptersOf(translationId: string, bookId: string): SearchableBook {
@@ -121,6 +138,11 @@ export class SearchTextCache {
     }
     return book;
   }
+}
+
+/** What names a run of books, for the list of their verses. */
+function wholeKey(books: readonly BibleBook[]): string {
+  return books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
 }
 
 /** Every verse's {@link searchForm}, one text at a time (faster than converting them joined). */
