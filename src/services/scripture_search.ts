@@ -6,8 +6,10 @@ import type { BibleParser } from './bible_parser';
 import { readSearchFile, type SearchList } from './search_file';
 import type { SearchRun } from './search_runs';
 import {
+  joinedOf,
   searchForm,
   SearchTextCache,
+  textAt,
   textsToMatch,
   withoutMarks,
   type SearchableChapter,
@@ -100,7 +102,8 @@ export class ScriptureSearch {
   async prepare(scope: SearchScope): Promise<void> {
     await this.#walk(UNSTOPPED, scope, null, []);
     // Put together here, the single list is ready for the first search too.
-    this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
+    const whole = this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
+    if (whole !== null) await makeReady(whole);
   }
 
   /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
@@ -210,41 +213,69 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   );
 }
 
+/**
+ * Makes, in slices, what a first search of `searchable` would otherwise make as it goes: its
+ * texts joined, and every verse it may find.
+ */
+async function makeReady(searchable: SearchableChapter): Promise<void> {
+  joinedOf(searchable.lowerCaseTexts);
+  const count = searchable.lowerCaseTexts.length;
+  let sliceStart = performance.now();
+  for (let index = 0; index < count; index++) {
+    searchable.verseAt(index);
+    if (index % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= SEARCH_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 function isSameRun(bookIds: readonly string[], books: readonly BibleBook[]): boolean {
   return (
     bookIds.length === books.length && books.every((book, index) => book.id === bookIds[index])
   );
 }
 
-function collect(
-  searchable: SearchableChapter,
-  needle: Needle,
-  found: BibleVerse[],
-  from = 0,
-  to = searchable.lowerCaseTexts.length,
-): void {
+function collect(searchable: SearchableChapter, needle: Needle, found: BibleVerse[]): void {
   const texts = textsToMatch(searchable, needle.matchMarks);
   const { text } = needle;
-  for (let i = from; i < to; i++) {
+  for (let i = 0; i < texts.length; i++) {
     if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
   }
 }
 
-/** {@link collect} over a long list, handing the page back after every slice of work. */
+/**
+ * {@link collect} over a long list, handing the page back after every slice of work. A query
+ * without a line feed is looked for in the list's texts joined by line feeds, which no match
+ * then crosses.
+ */
 async function collectInSlices(
   run: SearchRun,
   searchable: SearchableChapter,
   needle: Needle,
   found: BibleVerse[],
 ): Promise<void> {
-  const length = searchable.lowerCaseTexts.length;
+  const { text } = needle;
+  if (text === '' || text.includes('\n')) {
+    collect(searchable, needle, found);
+    return;
+  }
+  const joined = joinedOf(textsToMatch(searchable, needle.matchMarks));
+  const { starts } = joined;
+  const end = joined.text.length;
   let sliceStart = performance.now();
-  for (let from = 0; from < length; from += CLOCK_EVERY_VERSES) {
-    if (performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+  let matches = 0;
+  let at = joined.text.indexOf(text);
+  while (at !== -1) {
+    const index = textAt(starts, at);
+    found.push(searchable.verseAt(index));
+    // On from the next text: a verse is found once, however often it holds the query.
+    const next = index + 1 < starts.length ? (starts[index + 1] as number) : end + 1;
+    at = next > end ? -1 : joined.text.indexOf(text, next);
+    if (++matches % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= WHOLE_SLICE_MS) {
       await nextTask();
       if (!run.isLatest) return;
       sliceStart = performance.now();
     }
-    collect(searchable, needle, found, from, Math.min(length, from + CLOCK_EVERY_VERSES));
   }
 }

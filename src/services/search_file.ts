@@ -3,7 +3,7 @@ import type { AssetStore } from '../platform/asset_store';
 import { Exception } from '../utils/exception';
 import { isJsonObject } from '../utils/json';
 import { isOwnManifest } from './scripture_stamp';
-import { searchForm, type SearchableChapter } from './search_text_cache';
+import { keepJoined, searchForm, type SearchableChapter } from './search_text_cache';
 import { ASSET_MANIFEST_PATH } from './sfm_parser';
 
 /**
@@ -14,9 +14,10 @@ import { ASSET_MANIFEST_PATH } from './sfm_parser';
  * stamp of the scripture it was made from, which the file carries too. A file or an entry of
  * another format or stamp is passed over, and the books read instead.
  *
- * The first line is a JSON header: the format, the stamp and, per book, its code and its
- * chapters, each as its number followed by its verses' numbers. Then, one a line, every
- * verse's search form, then every verse's text, with "\\", line feeds and carriage returns
+ * The first line is a JSON header: the format, the stamp, per book its code and its chapters
+ * (each as its number followed by its verses' numbers), the length of the search forms' lines
+ * and which of them hold an escape. Then, one a line, every verse's search form, then every
+ * verse's text, with "\\", line feeds and carriage returns
  * written as "\\\\", "\\n" and "\\r". A text that is its search form with some letters
  * upper-cased is written as "\\c" and where they stand, each from the one before
  * ("\\c0,17" for "In the beginning God" beside "in the beginning god"), which keeps the file
@@ -126,11 +127,16 @@ export function encodeSearchFile(stamp: string, books: readonly SearchFileBook[]
       return [chapter, ...verses.map(({ verse }) => verse)];
     }),
   ]);
-  return [
-    JSON.stringify({ format: SEARCH_FILE_FORMAT, stamp, books: header }),
-    ...forms,
-    ...texts,
-  ].join('\n');
+  const formLines = forms.join('\n');
+  const escaped = forms.flatMap((form, index) => (form.includes('\\') ? [index] : []));
+  const head = {
+    format: SEARCH_FILE_FORMAT,
+    stamp,
+    books: header,
+    forms: formLines.length,
+    escaped,
+  };
+  return [JSON.stringify(head), formLines, ...texts].join('\n');
 }
 
 function isPlace(value: unknown): value is number {
@@ -146,28 +152,42 @@ function placesOf(books: unknown): {
 } | null {
   if (!Array.isArray(books)) return null;
   const bookIds: string[] = [];
-  const places: [number, number, number][] = [];
+  let count = 0;
   for (const book of books as unknown[]) {
     if (!Array.isArray(book) || book.length !== 2) return null;
     const [bookId, chapters] = book as unknown[];
     if (typeof bookId !== 'string' || !Array.isArray(chapters)) return null;
     for (const numbers of chapters as unknown[]) {
-      if (!Array.isArray(numbers) || !(numbers as unknown[]).every(isPlace)) return null;
-      const [chapter, ...verses] = numbers as number[];
-      if (chapter === undefined) return null;
-      for (const verse of verses) places.push([bookIds.length, chapter, verse]);
+      if (!Array.isArray(numbers) || numbers.length === 0 || !numbers.every(isPlace)) return null;
+      count += numbers.length - 1;
     }
     bookIds.push(bookId);
   }
-  const book = new Uint16Array(places.length);
-  const chapter = new Uint16Array(places.length);
-  const verse = new Uint16Array(places.length);
-  for (const [index, [b, c, v]] of places.entries()) {
-    book[index] = b;
-    chapter[index] = c;
-    verse[index] = v;
+  const book = new Uint16Array(count);
+  const chapter = new Uint16Array(count);
+  const verse = new Uint16Array(count);
+  let index = 0;
+  for (const [bookIndex, [, chapters]] of (books as [string, number[][]][]).entries()) {
+    for (const numbers of chapters) {
+      const number = numbers[0] as number;
+      for (let at = 1; at < numbers.length; at++) {
+        book[index] = bookIndex;
+        chapter[index] = number;
+        verse[index++] = numbers[at] as number;
+      }
+    }
   }
   return { bookIds, book, chapter, verse };
+}
+
+function isIndexList(value: unknown, below: number): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (index) =>
+        typeof index === 'number' && Number.isSafeInteger(index) && index >= 0 && index < below,
+    )
+  );
 }
 
 /**
@@ -179,10 +199,10 @@ export function decodeSearchFile(
   translationId: string,
   stamp: string,
 ): SearchList | null {
-  const lines = file.split('\n');
+  const headerEnd = file.indexOf('\n');
   let header: unknown;
   try {
-    header = JSON.parse(lines[0] ?? '');
+    header = JSON.parse(headerEnd === -1 ? file : file.slice(0, headerEnd));
   } catch {
     return null;
   }
@@ -194,9 +214,27 @@ export function decodeSearchFile(
     return null;
   }
   const places = placesOf(header['books']);
-  const count = places?.verse.length ?? 0;
-  if (places === null || lines.length !== 1 + 2 * count) return null;
-  const lowerCaseTexts = lines.slice(1, 1 + count).map(unescapeLine);
+  const formsLength = header['forms'];
+  const formsEnd = headerEnd + 1 + (typeof formsLength === 'number' ? formsLength : NaN);
+  // The forms end where the texts begin, at a line break.
+  if (places === null || headerEnd === -1 || file[formsEnd] !== '\n') return null;
+  const count = places.verse.length;
+  const formLines = file.slice(headerEnd + 1, formsEnd);
+  const lowerCaseTexts = formLines.split('\n');
+  const textLines = file.slice(formsEnd + 1).split('\n');
+  const escaped = header['escaped'];
+  if (
+    lowerCaseTexts.length !== count ||
+    textLines.length !== count ||
+    !isIndexList(escaped, count)
+  ) {
+    return null;
+  }
+  for (const index of escaped) {
+    lowerCaseTexts[index] = unescapeLine(lowerCaseTexts[index] as string);
+  }
+  // Without escapes, the lines as written are the forms joined, as a search scans them.
+  if (escaped.length === 0) keepJoined(lowerCaseTexts, formLines);
   const made: (BibleVerse | undefined)[] = new Array<BibleVerse | undefined>(count);
   return {
     bookIds: places.bookIds,
@@ -204,13 +242,11 @@ export function decodeSearchFile(
     verseAt(index) {
       let verse = made[index];
       if (verse === undefined) {
-        const line = lines[1 + count + index] as string;
-        const form = lowerCaseTexts[index] as string;
         verse = new BibleVerse({
           bookId: places.bookIds[places.book[index] as number] as string,
           chapter: places.chapter[index] as number,
           verse: places.verse[index] as number,
-          text: textOf(line, form),
+          text: textOf(textLines[index] as string, lowerCaseTexts[index] as string),
           translationId,
         });
         made[index] = verse;

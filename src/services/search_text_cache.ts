@@ -149,3 +149,52 @@ function wholeKey(books: readonly BibleBook[]): string {
 function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
   return verses.map((verse) => searchForm(verse.text));
 }
+
+/** A list of texts as one: joined by line feeds, with where each text begins. */
+export interface JoinedTexts {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+const joinedTexts = new WeakMap<readonly string[], JoinedTexts>();
+
+function startsOf(texts: readonly string[]): Int32Array {
+  const starts = new Int32Array(texts.length);
+  let at = 0;
+  for (const [index, text] of texts.entries()) {
+    starts[index] = at;
+    at += text.length + 1;
+  }
+  return starts;
+}
+
+/** Keeps `joined` as {@link joinedOf} `texts`, for a list whose joined text is at hand already. */
+export function keepJoined(texts: readonly string[], joined: string): void {
+  joinedTexts.set(texts, { text: joined, starts: startsOf(texts) });
+}
+
+/**
+ * `texts` joined by line feeds, made once a list: a search that scans one long text with
+ * `indexOf` skips from match to match at the engine's own pace, several times faster than
+ * asking each text in turn.
+ */
+export function joinedOf(texts: readonly string[]): JoinedTexts {
+  let joined = joinedTexts.get(texts);
+  if (joined === undefined) {
+    joined = { text: texts.join('\n'), starts: startsOf(texts) };
+    joinedTexts.set(texts, joined);
+  }
+  return joined;
+}
+
+/** The index of the text that holds the place `at` of a {@link JoinedTexts}. */
+export function textAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if ((starts[middle] as number) <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
