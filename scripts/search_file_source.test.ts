@@ -43,7 +43,7 @@ describe('the search files of the packaged scripture', () => {
     for (const [id, parser] of sources) {
       const path = searchFilePath(id);
       expect(entries[path]).toEqual({ format: 1, stamp });
-      const list = decodeSearchFile(files[path] ?? '', id, stamp);
+      const list = await decodeSearchFile(files[path] ?? '', id, stamp);
       const verses = await walked(parser);
 
       expect(list?.lowerCaseTexts).toHaveLength(verses.length);

@@ -467,6 +467,15 @@ export class BibleProvider extends ChangeNotifier {
           await other.getChapter(first.id, 1).catch(() => undefined);
         }
       }
+      // Then what a first search of each other translation reads, when a search file holds it:
+      // from its books it would read them all again.
+      for (const [id, other] of this._parsers) {
+        if (id === translationId) continue;
+        const search = await this._loadSearch().catch(() => null);
+        const reportedBookIds = this._bookMappings.get(id);
+        const scope = { translationId: id, parser: other, books, reportedBookIds };
+        await search?.prepareFromSearchFile({ ...scope, searchFile: this._searchFile });
+      }
     });
     return this._backgroundWork;
   }

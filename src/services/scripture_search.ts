@@ -106,6 +106,16 @@ export class ScriptureSearch {
     if (whole !== null) await makeReady(whole);
   }
 
+  /**
+   * Reads the search file of `scope`, when it has a sound one, and makes it ready as
+   * {@link prepare} does; reads no book.
+   */
+  async prepareFromSearchFile(scope: SearchScope): Promise<void> {
+    const books = booksToWalk(scope);
+    const whole = await this.#fromSearchFile(scope, books);
+    if (whole !== null) await makeReady(whole);
+  }
+
   /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
   async #walk(
     run: SearchRun,

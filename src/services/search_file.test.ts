@@ -54,8 +54,8 @@ function versesOf(books: readonly SearchFileBook[]): BibleVerse[] {
 }
 
 describe('search file', () => {
-  it('gives back every verse in order, with its text and its search form', () => {
-    const list = decodeSearchFile(encodeSearchFile('s1', BOOKS), 'ovu', 's1');
+  it('gives back every verse in order, with its text and its search form', async () => {
+    const list = await decodeSearchFile(encodeSearchFile('s1', BOOKS), 'ovu', 's1');
     const expected = versesOf(BOOKS);
 
     expect(list?.bookIds).toEqual(['GEN', 'EXO', 'JHN']);
@@ -76,8 +76,8 @@ describe('search file', () => {
       how: 'with a verse numbered 0',
       file: encodeSearchFile('s1', BOOKS).replace('[1,1,', '[1,0,'),
     },
-  ])('is refused when it is $how', ({ file }) => {
-    expect(decodeSearchFile(file, 'ovu', 's1')).toBeNull();
+  ])('is refused when it is $how', async ({ file }) => {
+    expect(await decodeSearchFile(file, 'ovu', 's1')).toBeNull();
   });
 
   const path = searchFilePath('ovu');

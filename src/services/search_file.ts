@@ -2,6 +2,7 @@ import { BibleVerse } from '../models/bible_models';
 import type { AssetStore } from '../platform/asset_store';
 import { Exception } from '../utils/exception';
 import { isJsonObject } from '../utils/json';
+import { nextTask } from '../utils/next_task';
 import { isOwnManifest } from './scripture_stamp';
 import { keepJoined, searchForm, type SearchableChapter } from './search_text_cache';
 import { ASSET_MANIFEST_PATH } from './sfm_parser';
@@ -194,11 +195,11 @@ function isIndexList(value: unknown, below: number): value is number[] {
  * The verses of a search file of `translationId`, or null when it is not one of this format,
  * made from the scripture of `stamp`, whole. Each verse is made when a search first finds it.
  */
-export function decodeSearchFile(
+export async function decodeSearchFile(
   file: string,
   translationId: string,
   stamp: string,
-): SearchList | null {
+): Promise<SearchList | null> {
   const headerEnd = file.indexOf('\n');
   let header: unknown;
   try {
@@ -219,8 +220,12 @@ export function decodeSearchFile(
   // The forms end where the texts begin, at a line break.
   if (places === null || headerEnd === -1 || file[formsEnd] !== '\n') return null;
   const count = places.verse.length;
+  // Each step holds the page for a few tens of milliseconds on a slow phone; the page gets
+  // its turns between them.
+  await nextTask();
   const formLines = file.slice(headerEnd + 1, formsEnd);
   const lowerCaseTexts = formLines.split('\n');
+  await nextTask();
   const textLines = file.slice(formsEnd + 1).split('\n');
   const escaped = header['escaped'];
   if (
@@ -272,7 +277,7 @@ export async function readSearchFile(
     if (!isJsonObject(manifest) || !isOwnManifest(manifest, stamp)) return null;
     const listed = stampOfEntry(manifest[path]);
     if (listed === null) return null;
-    const list = decodeSearchFile(await assets.loadString(path), translationId, listed);
+    const list = await decodeSearchFile(await assets.loadString(path), translationId, listed);
     assets.release?.(path);
     return list;
   } catch (error) {
