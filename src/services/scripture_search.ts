@@ -107,13 +107,12 @@ export class ScriptureSearch {
   }
 
   /**
-   * Reads the search file of `scope`, when it has a sound one, and makes it ready as
-   * {@link prepare} does; reads no book.
+   * Reads the search file of `scope`, when it has a sound one, and reads no book. Its verses are
+   * made as searches find them: the source of a translation other than the one being read may
+   * hold them all already, and making them twice would weigh on the page's memory.
    */
   async prepareFromSearchFile(scope: SearchScope): Promise<void> {
-    const books = booksToWalk(scope);
-    const whole = await this.#fromSearchFile(scope, books);
-    if (whole !== null) await makeReady(whole);
+    await this.#fromSearchFile(scope, booksToWalk(scope));
   }
 
   /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
