@@ -25,6 +25,11 @@ const WHOLE_SLICE_MS = 40;
 const FRESH_SLICE_MS = 2;
 const CLOCK_EVERY_VERSES = 2000;
 /**
+ * A scan of joined texts goes on text by text once at least this many matches are found and
+ * they are in more than half of the texts passed.
+ */
+const DENSE_AFTER = 200;
+/**
  * Books asked for ahead of the one being scanned, so that their files are on their way while it
  * is read: the network works in parallel, and the reading, which holds the page, stays in order.
  */
@@ -245,18 +250,45 @@ function isSameRun(bookIds: readonly string[], books: readonly BibleBook[]): boo
   );
 }
 
-function collect(searchable: SearchableChapter, needle: Needle, found: BibleVerse[]): void {
+function collect(
+  searchable: SearchableChapter,
+  needle: Needle,
+  found: BibleVerse[],
+  from = 0,
+  to = searchable.lowerCaseTexts.length,
+): void {
   const texts = textsToMatch(searchable, needle.matchMarks);
   const { text } = needle;
-  for (let i = 0; i < texts.length; i++) {
+  for (let i = from; i < to; i++) {
     if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
+  }
+}
+
+/** {@link collect} over a long list from the text at `from` on, handing the page back after every slice of work. */
+async function collectEachInSlices(
+  run: SearchRun,
+  searchable: SearchableChapter,
+  needle: Needle,
+  found: BibleVerse[],
+  from: number,
+): Promise<void> {
+  const length = searchable.lowerCaseTexts.length;
+  let sliceStart = performance.now();
+  for (let start = from; start < length; start += CLOCK_EVERY_VERSES) {
+    if (performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+      await nextTask();
+      if (!run.isLatest) return;
+      sliceStart = performance.now();
+    }
+    collect(searchable, needle, found, start, Math.min(length, start + CLOCK_EVERY_VERSES));
   }
 }
 
 /**
  * {@link collect} over a long list, handing the page back after every slice of work. A query
  * without a line feed is looked for in the list's texts joined by line feeds, which no match
- * then crosses.
+ * then crosses, until most of the texts passed hold it: from there each text is asked in turn,
+ * which is quicker where nearly every one holds it.
  */
 async function collectInSlices(
   run: SearchRun,
@@ -266,7 +298,7 @@ async function collectInSlices(
 ): Promise<void> {
   const { text } = needle;
   if (text === '' || text.includes('\n')) {
-    collect(searchable, needle, found);
+    await collectEachInSlices(run, searchable, needle, found, 0);
     return;
   }
   const joined = joinedOf(textsToMatch(searchable, needle.matchMarks));
@@ -278,10 +310,14 @@ async function collectInSlices(
   while (at !== -1) {
     const index = textAt(starts, at);
     found.push(searchable.verseAt(index));
+    if (++matches >= DENSE_AFTER && matches * 2 > index) {
+      await collectEachInSlices(run, searchable, needle, found, index + 1);
+      return;
+    }
     // On from the next text: a verse is found once, however often it holds the query.
     const next = index + 1 < starts.length ? (starts[index + 1] as number) : end + 1;
     at = next > end ? -1 : joined.text.indexOf(text, next);
-    if (++matches % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+    if (matches % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= WHOLE_SLICE_MS) {
       await nextTask();
       if (!run.isLatest) return;
       sliceStart = performance.now();
