@@ -26,10 +26,9 @@ async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
 
 /**
  * The paths keptTextPath and keptNotesPath (src/services/sfm_kept_text.ts) give:
- * ".../ovu-text/GEN.json", ".../ovu-text/GEN.notes.json"; and searchFilePath
- * (src/services/search_file.ts): ".../search/ovu.txt".
+ * ".../ovu-text/GEN.json", ".../ovu-text/GEN.notes.json".
  */
-const KEPT_TEXT_URL = /(?:-text\/[0-9A-Z]{3}(?:\.notes)?\.json|\/search\/[\w-]+\.txt)$/;
+const KEPT_TEXT_URL = /-text\/[0-9A-Z]{3}(?:\.notes)?\.json$/;
 
 /** The plugin, and the manifest entries of the texts it writes, for the asset manifest. */
 export interface KeptTextPlugin {

@@ -1,21 +1,9 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
 
-/** Verses ready to be searched: each text's {@link searchForm}, and the verse at each index. */
+/** A chapter ready to be searched: its verses and, at the same index, each text's {@link searchForm}. */
 export interface SearchableChapter {
-  readonly lowerCaseTexts: readonly string[];
-  verseAt(index: number): BibleVerse;
-}
-
-/** A chapter as kept, with its verses at hand. */
-export interface KeptChapter extends SearchableChapter {
   readonly verses: readonly BibleVerse[];
-}
-
-function searchableOf(
-  verses: readonly BibleVerse[],
-  lowerCaseTexts: readonly string[],
-): KeptChapter {
-  return { verses, lowerCaseTexts, verseAt: (index) => verses[index] as BibleVerse };
+  readonly lowerCaseTexts: readonly string[];
 }
 
 const MARKS = /\p{M}/gu;
@@ -64,17 +52,17 @@ export function textsToMatch(
 
 /** The kept chapters of one book of one translation, by chapter number. */
 export class SearchableBook {
-  readonly #chapters = new Map<number, KeptChapter>();
+  readonly #chapters = new Map<number, SearchableChapter>();
 
-  get(chapter: number): KeptChapter | undefined {
+  get(chapter: number): SearchableChapter | undefined {
     return this.#chapters.get(chapter);
   }
 
   /** Keeps a chapter's verses; a chapter kept already (by a search running beside) stays as it is. */
-  add(chapter: number, verses: readonly BibleVerse[]): KeptChapter {
+  add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
     const kept = this.#chapters.get(chapter);
     if (kept !== undefined) return kept;
-    const searchable = searchableOf(verses, lowerCaseAll(verses));
+    const searchable = { verses, lowerCaseTexts: lowerCaseAll(verses) };
     this.#chapters.set(chapter, searchable);
     return searchable;
   }
@@ -101,7 +89,7 @@ export class SearchTextCache {
    * from chapter to chapter, which costs about half as much again as the scan itself.
    */
   wholeOf(translationId: string, books: readonly BibleBook[]): SearchableChapter | null {
-    const key = wholeKey(books);
+    const key = books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
     const known = this.#wholes.get(translationId);
     if (known?.books === key) return known.whole;
     const verses: BibleVerse[] = [];
@@ -115,14 +103,9 @@ export class SearchTextCache {
         lowerCaseTexts.push(...searchable.lowerCaseTexts);
       }
     }
-    const whole = searchableOf(verses, lowerCaseTexts);
+    const whole = { verses, lowerCaseTexts };
     this.#wholes.set(translationId, { books: key, whole });
     return whole;
-  }
-
-  /** Keeps `whole` (read from elsewhere: a search file) as every verse of `books`, in order. */
-  keepWhole(translationId: string, books: readonly BibleBook[], whole: SearchableChapter): void {
-    this.#wholes.set(translationId, { books: wholeKey(books), whole });
   }
 
   chaptersOf(translationId: string, bookId: string): SearchableBook {
@@ -140,61 +123,7 @@ export class SearchTextCache {
   }
 }
 
-/** What names a run of books, for the list of their verses. */
-function wholeKey(books: readonly BibleBook[]): string {
-  return books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
-}
-
 /** Every verse's {@link searchForm}, one text at a time (faster than converting them joined). */
 function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
   return verses.map((verse) => searchForm(verse.text));
-}
-
-/** A list of texts as one: joined by line feeds, with where each text begins. */
-export interface JoinedTexts {
-  readonly text: string;
-  readonly starts: Int32Array;
-}
-
-const joinedTexts = new WeakMap<readonly string[], JoinedTexts>();
-
-function startsOf(texts: readonly string[]): Int32Array {
-  const starts = new Int32Array(texts.length);
-  let at = 0;
-  for (const [index, text] of texts.entries()) {
-    starts[index] = at;
-    at += text.length + 1;
-  }
-  return starts;
-}
-
-/** Keeps `joined` as {@link joinedOf} `texts`, for a list whose joined text is at hand already. */
-export function keepJoined(texts: readonly string[], joined: string): void {
-  joinedTexts.set(texts, { text: joined, starts: startsOf(texts) });
-}
-
-/**
- * `texts` joined by line feeds, made once a list: a search that scans one long text with
- * `indexOf` skips from match to match at the engine's own pace, several times faster than
- * asking each text in turn.
- */
-export function joinedOf(texts: readonly string[]): JoinedTexts {
-  let joined = joinedTexts.get(texts);
-  if (joined === undefined) {
-    joined = { text: texts.join('\n'), starts: startsOf(texts) };
-    joinedTexts.set(texts, joined);
-  }
-  return joined;
-}
-
-/** The index of the text that holds the place `at` of a {@link JoinedTexts}. */
-export function textAt(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if ((starts[middle] as number) <= at) low = middle;
-    else high = middle - 1;
-  }
-  return low;
 }
