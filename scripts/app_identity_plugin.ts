@@ -31,7 +31,7 @@ export function withIdentityPage(html: string, identity: AppIdentity): string {
   if (description !== null) {
     page = page.replace(
       /<meta\s+name="description"\s+content="[^"]*"\s*\/>/,
-      `<meta name="description" content="${escapeText(description).replace(/"/g, '&quot;')}" />`,
+      `<meta name="description" content="${escapeAttribute(description)}" />`,
     );
   }
   if (identity.themeColor !== undefined) {
@@ -179,4 +179,8 @@ export function appIdentityPlugin(): Plugin {
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;');
 }

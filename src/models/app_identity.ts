@@ -27,18 +27,6 @@ export interface AppIdentity {
   readonly english?: EnglishIdentity;
 }
 
-/** The longest names, in characters, that a home screen, a title bar and a menu show whole. */
-export const NAME_LIMITS = { name: 60, shortName: 15, abbreviation: 10 } as const;
-
-/** The length of a name as a reader counts it: in user-perceived characters (graphemes). */
-export function nameLength(name: string): number {
-  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name))
-    .length;
-}
-
-/** The CSS family the build declares for a team's font. */
-export const OVU_TEXT_FONT_FAMILY = 'Ovu Text';
-
 /**
  * The two translations of the reading state under `identity`: the built-in ones, with what the
  * identity names in place of their defaults; `fontFamily` is the CSS family the build declared
