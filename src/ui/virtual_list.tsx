@@ -35,6 +35,13 @@ export interface VirtualListProps {
  * later, for all the rows, whose drawn ones are measured by then.
  */
 const FIRST_FRAME_ROWS = 200;
+/**
+ * The size each list (by its label) last had on the screen. A list drawn again (the results of
+ * a new search) starts from it, so that its first render already builds the rows in view rather
+ * than none, and the measuring that follows changes nothing.
+ */
+const lastSizes = new Map<string, { width: number; height: number }>();
+
 /** Rows built beyond each edge of the view once the list is on the screen, for smooth scrolling. */
 const OVERSCAN_ROWS = 6;
 
@@ -93,19 +100,17 @@ export function VirtualList({
     count: known,
     getScrollElement: () => element.current,
     estimateSize: () => estimateSize,
+    initialRect: lastSizes.get(label) ?? { width: window.innerWidth, height: window.innerHeight },
     ...(getKey === undefined ? {} : { getItemKey: getKey }),
     overscan: isFirstFrame ? 0 : OVERSCAN_ROWS,
     paddingStart: 8,
     paddingEnd: 16,
-    ...(onScrollTop === undefined
-      ? {}
-      : {
-          onChange: (instance) => {
-            if (!instance.isScrolling) return;
-            const top = instance.getVirtualItemForOffset(instance.scrollOffset ?? 0);
-            if (top !== undefined) onScrollTop(top.index);
-          },
-        }),
+    onChange: (instance) => {
+      if (instance.scrollRect !== null) lastSizes.set(label, instance.scrollRect);
+      if (onScrollTop === undefined || !instance.isScrolling) return;
+      const top = instance.getVirtualItemForOffset(instance.scrollOffset ?? 0);
+      if (top !== undefined) onScrollTop(top.index);
+    },
   });
 
   useEffect(() => {
