@@ -6,7 +6,8 @@
  * of time, the project's cache headers), and drives Debian's Chromium through Playwright at the
  * Pixel 7 profile, unthrottled and with the CPU slowed 4×. Every figure is printed beside a
  * baseline measured in the same page and run, as a ratio; then Lighthouse runs five times a
- * build, and again with the clock on days whose verse is in Psalms and in Revelation.
+ * build, and again with the clock on days whose verse is in Psalms and in Revelation. On the WEB
+ * set, whose Ovu slot carries footnotes, chapters are also timed with "Show notes" off and on.
  *
  *   npm run bench:browser            (LIGHTHOUSE_RUNS=0 skips Lighthouse)
  */
@@ -20,6 +21,7 @@ import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
 import { isBookFilePath, SfmParser } from '../src/services/sfm_parser.ts';
 import { dateSeed } from '../src/services/verse_of_the_day_service.ts';
 import { SeededRandom } from '../src/utils/seeded_random.ts';
+import { benchNotes } from './bench_notes.ts';
 import { buildInto, publicDirWithoutData } from './build_with_data.ts';
 import { auditPage } from './lighthouse_audit.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
@@ -483,7 +485,11 @@ async function main(): Promise<void> {
     for (const variant of variants) {
       const server: StaticServer = await serveStatic(variant.outDir, PORTS[variant.name]);
       try {
-        for (const rate of [1, 4]) await benchVariant(browser, variant, server.origin, rate);
+        for (const rate of [1, 4]) {
+          await benchVariant(browser, variant, server.origin, rate);
+          // Only the WEB set's Ovu slot carries notes.
+          if (variant.name === 'web') await benchNotes(browser, server.origin, rate, line);
+        }
       } finally {
         await server.close();
       }
