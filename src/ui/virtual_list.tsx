@@ -46,19 +46,24 @@ const lastSizes = new Map<string, { width: number; height: number }>();
 const OVERSCAN_ROWS = 6;
 
 /**
- * True until the list's first frame has been drawn. That frame builds only the rows in view, of
- * at most {@link FIRST_FRAME_ROWS}; the rows around them and the rest of the count follow in
- * the next.
+ * True until the list's first frame is on the screen. That frame builds only the rows in view,
+ * of at most {@link FIRST_FRAME_ROWS}; the rows around them and the rest of the count follow in
+ * a task after its paint, so that they never hold it back.
  */
 function useIsFirstFrame(): boolean {
   const [isFirstFrame, setIsFirstFrame] = useState(true);
   useEffect(() => {
     if (!isFirstFrame) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set in a frame's callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
-      setIsFirstFrame(false);
+      timer = setTimeout(() => {
+        setIsFirstFrame(false);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [isFirstFrame]);
   return isFirstFrame;
