@@ -5,11 +5,14 @@ import { appIdentity, textFontFamily } from 'virtual:app-identity';
 import { ErrorApp, OvuBibleApp } from './app_root';
 import { identityTranslations } from './models/app_identity';
 import { BrowserAssetStore } from './platform/browser_asset_store';
-import { browserClipboard } from './platform/browser_clipboard';
-import { browserFileTransfer } from './platform/browser_file_transfer';
 import { BrowserPreferenceStore, storageKeyPrefix } from './platform/browser_preference_store';
 import { browserReadingPlaceStore } from './platform/browser_reading_place_store';
-import { BrowserShare } from './platform/browser_share';
+import {
+  deferredClipboard,
+  deferredFileTransfer,
+  deferredShare,
+  loadDeviceAdapters,
+} from './platform/deferred_device_adapters';
 import { startWithNewestVersion } from './platform/service_worker';
 import { browserStorageStatus, requestPersistentStorage } from './platform/storage_persistence';
 import { AppProviders, ProviderRegistry } from './providers/app_providers';
@@ -76,22 +79,25 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
     void prefs.setBool('is_first_run', false);
     void requestPersistentStorage();
     const assets = new BrowserAssetStore(folder);
-    const share = new BrowserShare(browserClipboard);
+    // The home screen is drawn first; idle work starts only after its paint.
+    const firstPaint = new Promise<void>((resolve) => {
+      whenIdleAfterFirstPaint(resolve);
+    });
+    // The clipboard, share sheet and file transfer are fetched then, before a page uses them.
+    void firstPaint.then(() => loadDeviceAdapters().catch(() => undefined));
     registry = new ProviderRegistry(
       assets,
       prefs,
-      browserClipboard,
-      share,
-      browserFileTransfer,
+      deferredClipboard,
+      deferredShare,
+      deferredFileTransfer,
       browserStorageStatus,
       {
         // The identity the build packaged: the team's names, language tag, direction and font.
         appName: appIdentity.name,
         translations: identityTranslations(appIdentity, textFontFamily),
         // The reader's first chapter is read once the home screen is drawn, not before it.
-        firstPaint: new Promise((resolve) => {
-          whenIdleAfterFirstPaint(resolve);
-        }),
+        firstPaint,
       },
     );
     // The app root reads these in its first build; made here, a failure is still start-up's.

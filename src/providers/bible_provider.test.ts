@@ -693,6 +693,22 @@ describe('BibleProvider switchTranslation', () => {
     expect(provider.selectedVerses).toEqual([]);
   });
 
+  it('switches within the call once its code is here, as a tap in the selector expects', async () => {
+    const provider = await started();
+    // Reading ahead goes through the same code, so once it has ended that code is here.
+    await provider.prepareInBackground();
+    const seen = watch(provider);
+
+    const switching = provider.switchTranslation('eng');
+
+    expect([...seen]).toEqual([
+      'loading | eng GEN 1 | ovu GEN 1 | ',
+      'loading | eng GEN 1 | ovu GEN 1 | ',
+    ]);
+    await switching;
+    expect(reading(provider)).toBe('idle | eng GEN 1 | eng GEN 1 | ');
+  });
+
   it.each([
     { id: 'ovu', notified: [] },
     { id: 'fra', notified: ['idle | ovu GEN 1 | ovu GEN 1 | '] },

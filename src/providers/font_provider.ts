@@ -13,42 +13,42 @@ const AVAILABLE_FONTS: readonly string[] = Object.freeze(['Charis SIL', 'Doulos 
  * another window of the app stores it.
  */
 export class FontProvider extends ChangeNotifier {
-  private _fontFamily = DEFAULT_FONT_FAMILY;
-  private readonly _prefs: PreferenceStore;
-  private readonly _availableFonts = AVAILABLE_FONTS;
-  private readonly _writes: SettingWrites;
+  #fontFamily = DEFAULT_FONT_FAMILY;
+  readonly #prefs: PreferenceStore;
+  readonly #availableFonts = AVAILABLE_FONTS;
+  readonly #writes: SettingWrites;
 
   /** A stored family is used as it is, even one no longer offered, until the user picks another. */
   constructor(prefs: PreferenceStore) {
     super();
-    this._prefs = prefs;
-    this._writes = SettingWrites.of(prefs);
-    this._fontFamily = this._loadFontFamily() ?? this._fontFamily;
+    this.#prefs = prefs;
+    this.#writes = SettingWrites.of(prefs);
+    this.#fontFamily = this.#loadFontFamily() ?? this.#fontFamily;
     prefs.onChangeElsewhere((key) => {
       if (key !== FONT_FAMILY_KEY) return;
-      this._fontFamily = this._loadFontFamily() ?? DEFAULT_FONT_FAMILY;
+      this.#fontFamily = this.#loadFontFamily() ?? DEFAULT_FONT_FAMILY;
       this.notifyListeners();
     });
   }
 
   get fontFamily(): string {
-    return this._fontFamily;
+    return this.#fontFamily;
   }
 
   get availableFonts(): readonly string[] {
-    return this._availableFonts;
+    return this.#availableFonts;
   }
 
   /** Ignores a family that is not offered or already chosen; otherwise writes, then notifies. */
   async setFontFamily(family: string): Promise<void> {
-    if (!this._availableFonts.includes(family) || family === this._fontFamily) return;
-    this._fontFamily = family;
+    if (!this.#availableFonts.includes(family) || family === this.#fontFamily) return;
+    this.#fontFamily = family;
     // The family stays chosen for this run even when the store refuses it.
-    await this._writes.write(FONT_FAMILY_KEY, family);
+    await this.#writes.write(FONT_FAMILY_KEY, family);
     this.notifyListeners();
   }
 
-  private _loadFontFamily(): string | null {
-    return this._prefs.getString(FONT_FAMILY_KEY);
+  #loadFontFamily(): string | null {
+    return this.#prefs.getString(FONT_FAMILY_KEY);
   }
 }

@@ -70,47 +70,47 @@ function encodeDouble(value: number): string {
  * again when another window of the app stores them.
  */
 export class ThemeProvider extends ChangeNotifier {
-  private readonly _prefs: PreferenceStore;
-  private readonly _writes: SettingWrites;
-  private _themeMode: ThemeMode;
-  private _fontSettings: FontSettings;
+  readonly #prefs: PreferenceStore;
+  readonly #writes: SettingWrites;
+  #themeMode: ThemeMode;
+  #fontSettings: FontSettings;
 
   constructor(prefs: PreferenceStore) {
     super();
-    this._prefs = prefs;
-    this._writes = SettingWrites.of(prefs);
-    this._themeMode = this._loadTheme();
-    this._fontSettings = this._loadFontSettings();
+    this.#prefs = prefs;
+    this.#writes = SettingWrites.of(prefs);
+    this.#themeMode = this.#loadTheme();
+    this.#fontSettings = this.#loadFontSettings();
     prefs.onChangeElsewhere((key) => {
-      if (key === THEME_MODE_KEY) this._themeMode = this._loadTheme();
-      else if (key === FONT_SETTINGS_KEY) this._fontSettings = this._loadFontSettings();
+      if (key === THEME_MODE_KEY) this.#themeMode = this.#loadTheme();
+      else if (key === FONT_SETTINGS_KEY) this.#fontSettings = this.#loadFontSettings();
       else return;
       this.notifyListeners();
     });
   }
 
   get themeMode(): ThemeMode {
-    return this._themeMode;
+    return this.#themeMode;
   }
 
   get fontSettings(): FontSettings {
-    return this._fontSettings;
+    return this.#fontSettings;
   }
 
   get fontSize(): number {
-    return this._fontSettings.fontSize;
+    return this.#fontSettings.fontSize;
   }
 
   get lineHeight(): number {
-    return this._fontSettings.lineHeight;
+    return this.#fontSettings.lineHeight;
   }
 
   /** Notifies before the write, so the new theme shows at once; also for the current mode. */
   async setTheme(mode: ThemeMode): Promise<void> {
-    this._themeMode = mode;
+    this.#themeMode = mode;
     this.notifyListeners();
     // The mode stays as chosen for this run even when the store refuses it.
-    await this._writes.write(THEME_MODE_KEY, mode);
+    await this.#writes.write(THEME_MODE_KEY, mode);
   }
 
   increaseFontSize(): Promise<void> {
@@ -123,18 +123,18 @@ export class ThemeProvider extends ChangeNotifier {
 
   /** Takes the size as given, writes, then notifies; a refused write keeps the size in memory. */
   async updateFontSettings(fontSize: number): Promise<void> {
-    this._fontSettings = this._fontSettings.copyWith({ fontSize });
-    await this._writes.write(FONT_SETTINGS_KEY, encodeFontSettings(this._fontSettings));
+    this.#fontSettings = this.#fontSettings.copyWith({ fontSize });
+    await this.#writes.write(FONT_SETTINGS_KEY, encodeFontSettings(this.#fontSettings));
     this.notifyListeners();
   }
 
-  private _loadTheme(): ThemeMode {
-    const stored = this._prefs.getString(THEME_MODE_KEY);
+  #loadTheme(): ThemeMode {
+    const stored = this.#prefs.getString(THEME_MODE_KEY);
     return stored === 'light' || stored === 'dark' ? stored : 'system';
   }
 
-  private _loadFontSettings(): FontSettings {
-    const stored = this._prefs.getString(FONT_SETTINGS_KEY);
+  #loadFontSettings(): FontSettings {
+    const stored = this.#prefs.getString(FONT_SETTINGS_KEY);
     if (stored === null) return new FontSettings();
     try {
       return FontSettings.fromJson(decodeJson(stored, FONT_SETTINGS_KEY));

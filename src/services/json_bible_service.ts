@@ -23,10 +23,10 @@ const bookNameToId: ReadonlyMap<string, string> = new Map(
  */
 export class JsonBibleService implements BibleParser {
   readonly #assets: AssetStore;
-  _bibleData: Map<string, JsonVerse[]> | null = null;
+  #bibleData: Map<string, JsonVerse[]> | null = null;
   /** Chapters made so far, by book code and number: the file never changes once read. */
   readonly #chapters = new Map<string, BibleChapter>();
-  _bookList: BibleBook[] | null = null;
+  #bookList: BibleBook[] | null = null;
   #loading: Promise<void> | null = null;
 
   constructor(assets: AssetStore) {
@@ -37,12 +37,12 @@ export class JsonBibleService implements BibleParser {
    * Reads the file through its reader, which loads with it: neither is on the start-up path.
    * A failed read is dropped so that the next call tries again.
    */
-  async _loadBible(): Promise<void> {
+  async #loadBible(): Promise<void> {
     this.#loading ??= import('./json_verse_groups')
       .then((reader) => reader.readVerseGroups(this.#assets, ENGLISH_BIBLE_PATH))
       .then(
         (groups) => {
-          this._bibleData = groups;
+          this.#bibleData = groups;
         },
         (error: unknown) => {
           this.#loading = null;
@@ -52,25 +52,25 @@ export class JsonBibleService implements BibleParser {
     await this.#loading;
   }
 
-  _getBookId(bookName: string): string | null {
+  #getBookId(bookName: string): string | null {
     return bookNameToId.get(bookName) ?? null;
   }
 
   async getBooks(): Promise<BibleBook[]> {
-    if (this._bookList !== null) return this._bookList;
-    if (this._bibleData === null) {
+    if (this.#bookList !== null) return this.#bookList;
+    if (this.#bibleData === null) {
       // The index's reader loads beside the other start-up work; without it, the file tells.
       const indexed = await import('./english_book_index').then(
         (index) => index.readBookIndex(this.#assets),
         () => null,
       );
-      if (indexed !== null) return (this._bookList ??= indexed);
-      await this._loadBible();
+      if (indexed !== null) return (this.#bookList ??= indexed);
+      await this.#loadBible();
     }
     const bookList: BibleBook[] = [];
-    this._bookList = bookList;
-    for (const [bookName, verses] of this._bibleData ?? []) {
-      const id = this._getBookId(bookName);
+    this.#bookList = bookList;
+    for (const [bookName, verses] of this.#bibleData ?? []) {
+      const id = this.#getBookId(bookName);
       if (id === null) continue;
       const chapterCount = new Set(verses.map((verse) => verse.chapter)).size;
       bookList.push(
@@ -125,7 +125,7 @@ export class JsonBibleService implements BibleParser {
 
   /** Every verse of a book, reading the file first if need be; undefined when it has none. */
   async #versesOfBook(bookId: string): Promise<JsonVerse[] | undefined> {
-    if (this._bibleData === null) await this._loadBible();
-    return this._bibleData?.get(BibleUtils.getBookName(bookId));
+    if (this.#bibleData === null) await this.#loadBible();
+    return this.#bibleData?.get(BibleUtils.getBookName(bookId));
   }
 }

@@ -271,18 +271,6 @@ export class SfmParser implements BibleParser {
     }
   }
 
-  /** Every chapter of a book file's text, in one pass over its lines. */
-  async _parseBook(bookId: string, content: string): Promise<Map<number, BibleChapter>> {
-    const code = await this.#bookLines();
-    if (code === null) throw new Exception(`Could not load the reader of book files`);
-    return this.#chaptersOf(
-      bookId,
-      code.parseBookLines(content, (chapter, verse, text) =>
-        this._createVerse(bookId, chapter, verse, text),
-      ),
-    );
-  }
-
   /** The code that reads book files, or null when it cannot be loaded (the next call tries again). */
   async #bookLines(): Promise<typeof BookLinesCode | null> {
     this.#bookLinesCode ??= import('./sfm_book_lines');

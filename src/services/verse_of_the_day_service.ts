@@ -14,12 +14,12 @@ export function dateSeed(date: Date): number {
 
 /** Picks one verse per local date from a source: the same date always gives the same verse. */
 export class VerseOfTheDayService {
-  private readonly _parser: BibleParser;
-  private readonly _now: () => Date;
+  readonly #parser: BibleParser;
+  readonly #now: () => Date;
 
   constructor(parser: BibleParser, now: () => Date = () => new Date()) {
-    this._parser = parser;
-    this._now = now;
+    this.#parser = parser;
+    this.#now = now;
   }
 
   /**
@@ -29,16 +29,16 @@ export class VerseOfTheDayService {
    * that is the same draw as one over its chapter count.
    */
   async getVerseOfTheDay(): Promise<BibleVerse> {
-    const random = new SeededRandom(dateSeed(this._now()));
-    const books = await this._parser.getBooks();
+    const random = new SeededRandom(dateSeed(this.#now()));
+    const books = await this.#parser.getBooks();
     if (books.length === 0) throw new Exception(NO_BOOKS_MESSAGE);
     const book = books[random.nextInt(books.length)] as BibleBook;
     // A count of 0 allows no draw; it is a source's odd answer, not a bug, so it fails like the others.
     if (book.chapterCount < 1) throw new Exception(NO_CHAPTERS_MESSAGE);
-    const present = await this._parser.getChapterNumbers(book.id);
+    const present = await this.#parser.getChapterNumbers(book.id);
     if (present.length === 0) throw new Exception(NO_VERSES_MESSAGE);
     const number = present[random.nextInt(present.length)] as number;
-    const chapter = await this._parser.getChapter(book.id, number);
+    const chapter = await this.#parser.getChapter(book.id, number);
     const verses = chapter.verses;
     if (verses.length === 0) throw new Exception(NO_VERSES_MESSAGE);
     return verses[random.nextInt(verses.length)] as BibleVerse;
