@@ -11,6 +11,7 @@ import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { scriptureStampEntry, scriptureStampPlugin } from './scripts/scripture_stamp.ts';
 import { sfmKeptTextPlugin } from './scripts/sfm_kept_text.ts';
 import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
+import { themeTablePlugin } from './scripts/theme_table.ts';
 
 /** The English Bible is one JSON file of several MiB; Workbox's default ceiling is 2 MiB. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -89,6 +90,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    themeTablePlugin(),
     scriptureStampPlugin(),
     // The kept texts each book file's stamp, and the stamp of the whole build's scripture.
     assetManifestPlugin(async (publicDir) => ({

@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appIdentity, textFontFamily } from 'virtual:app-identity';
 
-import { ErrorApp, OvuBibleApp } from './app_root';
+import { OvuBibleApp } from './app_root';
 import { identityTranslations } from './models/app_identity';
 import { BrowserAssetStore } from './platform/browser_asset_store';
 import { BrowserPreferenceStore, storageKeyPrefix } from './platform/browser_preference_store';
@@ -109,7 +109,10 @@ async function main(): Promise<ProviderRegistry | null | 'reloading'> {
     // A fault of the app's own code is reported as well, so it is not mistaken for bad storage.
     if (!isRecoverable(error)) reportError(error);
     // Fetched only now, like any later page (the service worker holds it for offline starts).
-    const { ErrorScreen } = await import('./screens/error_screen');
+    const [{ ErrorApp }, { ErrorScreen }] = await Promise.all([
+      import('./error_app'),
+      import('./screens/error_screen'),
+    ]);
     render(
       <ErrorApp>
         <ErrorScreen message={START_FAILED} />

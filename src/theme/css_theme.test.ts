@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { AppTheme, buildTheme, COLOR_ROLES, TEXT_ROLES } from './app_theme';
 import { composite, contrastRatio } from './contrast';
-import { cssVar, fontStack, themeToCssProperties } from './css_theme';
+import { cssVar, themeToCssProperties } from './css_theme';
+import { fontStack } from './font_stack';
 
 describe('themeToCssProperties', () => {
   it.each([

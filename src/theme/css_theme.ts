@@ -1,6 +1,7 @@
 import { COLOR_ROLES, TEXT_ROLES, type AppThemeData, type ColorRole } from './app_theme';
 import { composite, shadeForContrast } from './contrast';
 import { argbToCss } from './css_color';
+import { fontStack } from './font_stack';
 
 const CONTAINERS: readonly (readonly [ColorRole, ColorRole])[] = [
   ['primaryContainer', 'onPrimaryContainer'],
@@ -77,19 +78,4 @@ export function themeToCssProperties(theme: AppThemeData): Record<string, string
       properties[`${prefix}-style`] = style.italic ? 'italic' : 'normal';
   }
   return properties;
-}
-
-/**
- * The packaged faces behind family names that the settings and themes use but that the font
- * files are not named by: "CharisSIL" is Charis SIL, "Gentium" is Gentium Plus.
- */
-const PACKAGED_FACE: Readonly<Record<string, string>> = {
-  CharisSIL: 'Charis SIL',
-  Gentium: 'Gentium Plus',
-};
-
-/** A family name quoted for CSS, then its packaged face, then the platform's serif face. */
-export function fontStack(family: string): string {
-  const names = [family, PACKAGED_FACE[family]].filter((name) => name !== undefined);
-  return [...names.map((name) => `"${name.replace(/["\\]/g, '')}"`), 'serif'].join(', ');
 }

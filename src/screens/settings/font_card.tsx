@@ -2,7 +2,7 @@ import { RadioGroup } from 'radix-ui';
 import { Fragment, useId } from 'react';
 
 import { useFonts, useThemeSettings } from '../../providers/app_providers';
-import { fontStack } from '../../theme/css_theme';
+import { fontStack } from '../../theme/font_stack';
 import { Text } from '../../ui/text';
 import styles from './font_card.module.css';
 import { OptionRow } from './option_row';
