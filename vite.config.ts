@@ -119,7 +119,10 @@ export default defineConfig({
           groups: [
             {
               name: REACT_DOM_CHUNK,
-              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              // Vite's preload helper too: chunks loaded later import it, and the chunk that
+              // holds it is among their dependencies, which the helper preloads unless the page
+              // links it already. index.html links this chunk; the entry it runs as a script.
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|vite\/preload-helper/,
             },
           ],
         },

@@ -109,6 +109,13 @@ test('the app requests nothing outside its own origin, and its policy blocks not
   expect(elsewhere.map((request) => request.url)).toEqual([]);
   expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
   expect(errors).toEqual([]);
+  // The chunks loaded on the way preload what they need, never the entry script the page ran
+  // already: an engine without module preloads fetches that again, unused, and warns of it.
+  const entryLinks = await page.evaluate(() => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src;
+    return [...document.querySelectorAll('link')].filter((link) => link.href === entry).length;
+  });
+  expect(entryLinks).toBe(0);
 });
 
 test('the built page carries the policy and no inline script', async ({ page }) => {
