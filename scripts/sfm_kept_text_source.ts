@@ -17,6 +17,8 @@ import {
 } from '../src/services/sfm_kept_text.ts';
 import { ASSET_MANIFEST_PATH, SfmParser } from '../src/services/sfm_parser.ts';
 import { buildAssetManifest } from './asset_manifest_plugin.ts';
+import { scriptureStamp } from './scripture_stamp.ts';
+import { searchFilesOf } from './search_file_source.ts';
 
 /** The kept texts of a public folder: each file's text by its asset path, and their manifest entries. */
 export interface KeptTexts {
@@ -39,12 +41,17 @@ function publicAssets(publicDir: string, manifest: string): AssetStore {
 /**
  * The kept text of every Ovu book under `publicDir`, and the kept notes of those that have
  * notes, made by the app's own `SfmParser` from the file it reads for that book, in one pass. A book whose file cannot be read, or whose chapters cannot be
- * kept as they are, gets none: the app parses its file.
+ * kept as they are, gets none: the app parses its file. With them, each translation's search
+ * file (scripts/search_file_source.ts).
  */
 export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
-  return keptTextsOf(publicAssets(publicDir, await buildAssetManifest(publicDir)), (path) =>
-    readFile(join(publicDir, path)),
-  );
+  const assets = publicAssets(publicDir, await buildAssetManifest(publicDir));
+  const kept = await keptTextsOf(assets, (path) => readFile(join(publicDir, path)));
+  const search = await searchFilesOf(assets, await scriptureStamp(publicDir));
+  return {
+    files: { ...kept.files, ...search.files },
+    entries: { ...kept.entries, ...search.entries },
+  };
 }
 
 /** The kept texts of the Ovu books that `assets` holds; `bytesOf` gives a book file's bytes. */

@@ -377,6 +377,7 @@ export class BibleProvider extends ChangeNotifier {
           parser,
           books: [...this._books],
           reportedBookIds: this._bookMappings.get(translationId),
+          searchFile: this._searchFile,
         };
         const search = await this._loadSearch();
         await search.scan(run, scope, query, this._searchResults, options);
@@ -480,7 +481,8 @@ export class BibleProvider extends ChangeNotifier {
         const reportedBookIds = this._bookMappings.get(translationId);
         try {
           const search = await this._loadSearch();
-          await search.prepare({ translationId, parser, books, reportedBookIds });
+          const searchFile = this._searchFile;
+          await search.prepare({ translationId, parser, books, reportedBookIds, searchFile });
         } catch (error) {
           // A search meets the same failure again, and reports it.
           if (!(error instanceof Exception)) throw error;
@@ -494,8 +496,22 @@ export class BibleProvider extends ChangeNotifier {
           await other.getChapter(first.id, 1).catch(() => undefined);
         }
       }
+      // Then what a first search of each other translation reads, when a search file holds it:
+      // from its books it would read them all again.
+      for (const [id, other] of this._parsers) {
+        if (id === translationId) continue;
+        const search = await this._loadSearch().catch(() => null);
+        const reportedBookIds = this._bookMappings.get(id);
+        const scope = { translationId: id, parser: other, books, reportedBookIds };
+        await search?.prepareFromSearchFile({ ...scope, searchFile: this._searchFile });
+      }
     });
     return this._backgroundWork;
+  }
+
+  /** Where a search reads a translation's search file, made by this build. */
+  private get _searchFile() {
+    return { assets: this._assets, stamp: this._scriptureStamp };
   }
 
   private _loadSearch(): Promise<ScriptureSearch> {
