@@ -493,6 +493,7 @@ export class BibleProvider extends ChangeNotifier {
         // Asking the English source for any chapter reads its whole file; a failure is met
         // again, and reported, when the file is needed.
         if (id !== translationId && first !== undefined) {
+          await this._whenNoSearch();
           await other.getChapter(first.id, 1).catch(() => undefined);
         }
       }
@@ -500,6 +501,7 @@ export class BibleProvider extends ChangeNotifier {
       // from its books it would read them all again.
       for (const [id, other] of this._parsers) {
         if (id === translationId) continue;
+        await this._whenNoSearch();
         const search = await this._loadSearch().catch(() => null);
         const reportedBookIds = this._bookMappings.get(id);
         const scope = { translationId: id, parser: other, books, reportedBookIds };
@@ -507,6 +509,12 @@ export class BibleProvider extends ChangeNotifier {
       }
     });
     return this._backgroundWork;
+  }
+
+  /** Resolves once no search is scanning: the reading ahead waits for the reader's search. */
+  private async _whenNoSearch(): Promise<void> {
+    const search = await this._loadSearch().catch(() => null);
+    await search?.whenNoScan();
   }
 
   /** Where a search reads a translation's search file, made by this build. */

@@ -76,6 +76,9 @@ export class ScriptureSearch {
   readonly #texts = new SearchTextCache();
   /** Each translation's search file, read once; null when it has none that is sound. */
   readonly #searchFiles = new Map<string, Promise<SearchList | null>>();
+  /** Scans under way, and what waits for them all to end. */
+  #scans = 0;
+  #scansEnded: (() => void)[] = [];
 
   /**
    * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
@@ -96,8 +99,22 @@ export class ScriptureSearch {
     // a timer's next task, so that the page always meets a search's start and its end in turns
     // of their own.
     const later = nextTimerTask();
-    await this.#walk(run, scope, needle, found);
+    this.#scans++;
+    try {
+      await this.#walk(run, scope, needle, found);
+    } finally {
+      if (--this.#scans === 0) for (const resume of this.#scansEnded.splice(0)) resume();
+    }
     await later;
+  }
+
+  /**
+   * Resolves once no scan is under way: preparation waits between its steps, so that a search
+   * the reader started has the page to itself.
+   */
+  whenNoScan(): Promise<void> {
+    if (this.#scans === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#scansEnded.push(resolve));
   }
 
   /**
@@ -108,7 +125,7 @@ export class ScriptureSearch {
     await this.#walk(UNSTOPPED, scope, null, []);
     // Put together here, the single list is ready for the first search too.
     const whole = this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
-    if (whole !== null) await makeReady(whole);
+    if (whole !== null) await makeReady(whole, () => this.whenNoScan());
   }
 
   /**
@@ -231,7 +248,10 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
  * Makes, in slices, what a first search of `searchable` would otherwise make as it goes: its
  * texts joined, and every verse it may find.
  */
-async function makeReady(searchable: SearchableChapter): Promise<void> {
+async function makeReady(
+  searchable: SearchableChapter,
+  whenNoScan: () => Promise<void>,
+): Promise<void> {
   joinedOf(searchable.lowerCaseTexts);
   const count = searchable.lowerCaseTexts.length;
   let sliceStart = performance.now();
@@ -239,6 +259,7 @@ async function makeReady(searchable: SearchableChapter): Promise<void> {
     searchable.verseAt(index);
     if (index % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= SEARCH_SLICE_MS) {
       await nextTask();
+      await whenNoScan();
       sliceStart = performance.now();
     }
   }

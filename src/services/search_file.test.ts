@@ -64,6 +64,19 @@ describe('search file', () => {
     expect(list?.verseAt(0)).toBe(list?.verseAt(0));
   });
 
+  it('gives back every verse of a file longer than one step of its reading', async () => {
+    const verses = Array.from({ length: 3000 }, (_, index) => ({
+      verse: index + 1,
+      text: `Verse ${String(index)} ${'Of a long chapter. '.repeat(10)}\\ ends`,
+    }));
+    const books: SearchFileBook[] = [{ bookId: 'PSA', chapters: [{ chapter: 119, verses }] }];
+    const list = await decodeSearchFile(encodeSearchFile('s1', books), 'ovu', 's1');
+    const expected = versesOf(books);
+
+    expect(list?.lowerCaseTexts).toEqual(expected.map((verse) => searchForm(verse.text)));
+    expect(expected.map((_, index) => list?.verseAt(index))).toEqual(expected);
+  });
+
   it.each([
     { how: 'of another stamp', file: encodeSearchFile('s0', BOOKS) },
     {

@@ -191,6 +191,26 @@ function isIndexList(value: unknown, below: number): value is number[] {
   );
 }
 
+/** Characters of a search file split into lines in one step: a few milliseconds on a slow phone. */
+const CHARS_PER_STEP = 256 * 1024;
+
+/**
+ * The lines of `file` from `from` to `to`, split a few hundred thousand characters at a time
+ * with a turn for the page before each step, so that no step holds the page for long however
+ * long the file, and no copy of a whole section is made on the way.
+ */
+async function linesInSteps(file: string, from: number, to: number): Promise<string[]> {
+  const lines: string[] = [];
+  for (let start = from; ;) {
+    await nextTask();
+    const cut = to - start > CHARS_PER_STEP ? file.indexOf('\n', start + CHARS_PER_STEP) : -1;
+    const end = cut === -1 || cut >= to ? to : cut;
+    for (const line of file.slice(start, end).split('\n')) lines.push(line);
+    if (end === to) return lines;
+    start = end + 1;
+  }
+}
+
 /**
  * The verses of a search file of `translationId`, or null when it is not one of this format,
  * made from the scripture of `stamp`, whole. Each verse is made when a search first finds it.
@@ -220,13 +240,9 @@ export async function decodeSearchFile(
   // The forms end where the texts begin, at a line break.
   if (places === null || headerEnd === -1 || file[formsEnd] !== '\n') return null;
   const count = places.verse.length;
-  // Each step holds the page for a few tens of milliseconds on a slow phone; the page gets
-  // its turns between them.
-  await nextTask();
+  const lowerCaseTexts = await linesInSteps(file, headerEnd + 1, formsEnd);
+  const textLines = await linesInSteps(file, formsEnd + 1, file.length);
   const formLines = file.slice(headerEnd + 1, formsEnd);
-  const lowerCaseTexts = formLines.split('\n');
-  await nextTask();
-  const textLines = file.slice(formsEnd + 1).split('\n');
   const escaped = header['escaped'];
   if (
     lowerCaseTexts.length !== count ||
