@@ -218,6 +218,24 @@ describe('ScriptureSearch', () => {
     expect(source.reads).toHaveLength(reads);
   });
 
+  it('tells the reading ahead when no search is scanning any more', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+    const release = source.hold('EXO');
+    const events: string[] = [];
+
+    const scanning = found(search, scopeOver(source), 'the').then(() => events.push('scanned'));
+    await Promise.resolve();
+    const waiting = search.whenNoScan().then(() => events.push('no scan'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
+    release();
+    await Promise.all([scanning, waiting]);
+
+    expect(events).toEqual(['scanned', 'no scan']);
+    await search.whenNoScan();
+  });
+
   it('asks for the following books while the first is still on its way', async () => {
     const source = new FakeSource(TEXTS);
     const release = source.hold('GEN');

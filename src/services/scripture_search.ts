@@ -102,19 +102,23 @@ export class ScriptureSearch {
     this.#scans++;
     try {
       await this.#walk(run, scope, needle, found);
+      await later;
     } finally {
       if (--this.#scans === 0) for (const resume of this.#scansEnded.splice(0)) resume();
     }
-    await later;
   }
 
   /**
-   * Resolves once no scan is under way: preparation waits between its steps, so that a search
-   * the reader started has the page to itself.
+   * Resolves once no scan is under way, a turn after the last one ended: preparation waits
+   * between its steps, so that a search the reader started has the page to itself until its
+   * results are drawn.
    */
-  whenNoScan(): Promise<void> {
-    if (this.#scans === 0) return Promise.resolve();
-    return new Promise((resolve) => this.#scansEnded.push(resolve));
+  async whenNoScan(): Promise<void> {
+    while (this.#scans > 0) {
+      await new Promise<void>((resolve) => this.#scansEnded.push(resolve));
+      // The page draws the results before the work that waited goes on.
+      await nextTimerTask();
+    }
   }
 
   /**

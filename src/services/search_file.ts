@@ -205,7 +205,7 @@ async function linesInSteps(file: string, from: number, to: number): Promise<str
     await nextTask();
     const cut = to - start > CHARS_PER_STEP ? file.indexOf('\n', start + CHARS_PER_STEP) : -1;
     const end = cut === -1 || cut >= to ? to : cut;
-    for (const line of file.slice(start, end).split('\n')) lines.push(line);
+    lines.push(...file.slice(start, end).split('\n'));
     if (end === to) return lines;
     start = end + 1;
   }
