@@ -12,6 +12,7 @@ import {
   encodeKeptText,
   keptNotesPath,
   keptTextManifestEntry,
+  keptTextPartPath,
   keptTextPath,
   keptTextSource,
 } from '../src/services/sfm_kept_text.ts';
@@ -20,7 +21,7 @@ import { buildAssetManifest } from './asset_manifest_plugin.ts';
 import { scriptureStamp } from './scripture_stamp.ts';
 import { searchFilesOf } from './search_file_source.ts';
 
-/** The kept texts of a public folder: each file's text by its asset path, and their manifest entries. */
+/** The kept texts of a public folder: each file's text by its asset path, and the manifest's entries. */
 export interface KeptTexts {
   readonly files: Record<string, string>;
   readonly entries: Record<string, unknown>;
@@ -81,13 +82,14 @@ export async function keptTextsOf(
       );
       const { notes } = parsed;
       const keptNotes = encodeKeptNotes(bookId, source, notes);
-      const text = encodeKeptText(bookId, source, chapters, keptNotes.count);
+      const kept = encodeKeptText(bookId, source, chapters, keptNotes.count);
       assets.release?.(path);
-      if (text === null) continue;
-      const keptPath = keptTextPath(translation.assetPath, bookId);
-      files[keptPath] = text;
-      entries[keptPath] = keptTextManifestEntry(source);
-      // A book without notes has no notes file: its kept text says it holds none.
+      if (kept === null) continue;
+      for (const [index, text] of kept.parts.entries()) {
+        files[keptTextPartPath(translation.assetPath, bookId, index)] = text;
+      }
+      entries[keptTextPath(translation.assetPath, bookId)] = kept.entry;
+      // A book without notes has no notes file: its manifest entry says it holds none.
       if (keptNotes.count === 0) continue;
       const notesPath = keptNotesPath(translation.assetPath, bookId);
       files[notesPath] = keptNotes.text;
