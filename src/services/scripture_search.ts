@@ -331,9 +331,10 @@ async function collectInSlices(
   const end = joined.text.length;
   let sliceStart = performance.now();
   let matches = 0;
+  let index = 0;
   let at = joined.text.indexOf(text);
   while (at !== -1) {
-    const index = textAt(starts, at);
+    index = textAt(starts, at, matches === 0 ? 0 : index + 1);
     found.push(searchable.verseAt(index));
     if (++matches >= DENSE_AFTER && matches * 2 > index) {
       await collectEachInSlices(run, searchable, needle, found, index + 1);

@@ -88,17 +88,24 @@ function casedLine(text: string, form: string): string | null {
   return CASED + steps.join(',');
 }
 
-/** The text that a {@link casedLine} stands for, beside its search form. */
+/**
+ * The text that a {@link casedLine} stands for, beside its search form: put together from its
+ * pieces at once, so that it is one flat string and not a chain of pieces kept in memory.
+ */
 function uncased(line: string, form: string): string {
-  let text = '';
+  const pieces: string[] = [];
   let from = 0;
   let at = 0;
-  for (const step of line.slice(CASED.length).split(',')) {
-    at += Number(step);
-    text += form.slice(from, at) + form.charAt(at).toUpperCase();
+  for (let step = CASED.length; step < line.length;) {
+    const comma = line.indexOf(',', step);
+    const end = comma === -1 ? line.length : comma;
+    at += Number(line.slice(step, end));
+    pieces.push(form.slice(from, at), form.charAt(at).toUpperCase());
     from = at + 1;
+    step = end + 1;
   }
-  return text + form.slice(from);
+  pieces.push(form.slice(from));
+  return pieces.join('');
 }
 
 function unescapeLine(line: string): string {

@@ -187,9 +187,14 @@ export function joinedOf(texts: readonly string[]): JoinedTexts {
   return joined;
 }
 
-/** The index of the text that holds the place `at` of a {@link JoinedTexts}. */
-export function textAt(starts: Int32Array, at: number): number {
-  let low = 0;
+/**
+ * The index of the text that holds the place `at` of a {@link JoinedTexts}, looked for from the
+ * text `from` on (which starts at or before `at`). A scan that goes on from match to match most
+ * often finds the next in the very next text, which is tried first.
+ */
+export function textAt(starts: Int32Array, at: number, from = 0): number {
+  if (from + 1 >= starts.length || (starts[from + 1] as number) > at) return from;
+  let low = from + 1;
   let high = starts.length - 1;
   while (low < high) {
     const middle = (low + high + 1) >>> 1;
