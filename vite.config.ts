@@ -66,6 +66,8 @@ const offlineApp = VitePWA({
       // Scripture, with the English book index that englishBookIndexPlugin writes beside it
       // and the kept texts of the Ovu books (assets/data/ovu-text/*.json) from sfmKeptTextPlugin.
       'assets/data/**/*.{usfm,USFM,sfm,SFM,json}',
+      // Each translation's search file (assets/data/search/*.txt), from the same plugin.
+      'assets/data/search/*.txt',
       'assets/images/*.png',
       'icons/*.png',
     ],

@@ -157,13 +157,20 @@ async function worksOffline(context: BrowserContext, origin: string, verse: stri
   }
   const unread = await page.evaluate(async () => {
     const manifest = (await (await fetch('AssetManifest.json')).json()) as Record<string, unknown>;
-    const scripture = Object.keys(manifest).filter((path) => path.startsWith('assets/data/'));
+    // A book's kept text is listed once, with its parts: "GEN.json" for "GEN.1.json" ….
+    const scripture = Object.entries(manifest)
+      .filter(([path]) => path.startsWith('assets/data/'))
+      .flatMap(([path, entry]) => {
+        const parts = (entry as { parts?: unknown } | null)?.parts;
+        if (!Array.isArray(parts)) return [path];
+        return parts.map((_, index) => path.replace(/\.json$/, `.${String(index + 1)}.json`));
+      });
     const failed: string[] = [];
     for (const path of scripture) if (!(await fetch(path)).ok) failed.push(path);
     return { count: scripture.length, failed };
   });
   expect(unread.failed).toEqual([]);
-  // 66 book files, and the kept text of each.
+  // 66 book files, and the kept text of each in its parts.
   expect(unread.count).toBeGreaterThanOrEqual(132);
   await page.close();
   await context.setOffline(false);

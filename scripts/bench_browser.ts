@@ -9,7 +9,9 @@
  * build, and again with the clock on days whose verse is in Psalms and in Revelation. On the WEB
  * set, whose Ovu slot carries footnotes, chapters are also timed with "Show notes" off and on.
  *
- *   npm run bench:browser            (LIGHTHOUSE_RUNS=0 skips Lighthouse)
+ *   npm run bench:browser            (LIGHTHOUSE_RUNS=0 skips Lighthouse; SEARCH_RUNS=n times
+ *                                     each search from n fresh starts, 5 unless told;
+ *                                     CPU_RATES=4 measures at 4× only)
  */
 import { cp, mkdir, readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -35,6 +37,10 @@ const SHARED_DATA = resolve(ROOT, '../shared/data');
 const FIRST_PORT = Number(process.env['BENCH_BROWSER_PORT'] ?? 4280);
 const PORTS = { kjv: FIRST_PORT, web: FIRST_PORT + 1 } as const;
 const LIGHTHOUSE_RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 5);
+/** How many times each search is timed from a fresh start; every run's figures are printed. */
+const SEARCH_RUNS = Number(process.env['SEARCH_RUNS'] ?? 5);
+/** The CPU slow-downs measured, "1,4" unless CPU_RATES names others. */
+const CPU_RATES = (process.env['CPU_RATES'] ?? '1,4').split(',').map(Number);
 const RARE_WORD = 'bdellium';
 const QUERIES = ['love', 'the', RARE_WORD] as const;
 const ENGLISH_FILE = 'assets/data/english/net-bible.json';
@@ -317,61 +323,62 @@ async function benchVariant(browser: Browser, variant: Variant, origin: string, 
   line('baseline: JSON.parse of the English file', ms(base.parse));
   await context.close();
 
-  const searches: Record<string, number | string>[] = [];
+  const searches: Record<string, number[] | number | string>[] = [];
   let heap = NaN;
   for (const query of QUERIES) {
-    const searchContext = await browser.newContext(contextOptions);
-    await searchContext.addInitScript(INSTRUMENT);
-    const searchPage = await newPage(searchContext, rate);
-    await start(searchPage, origin);
-    await openReader(searchPage);
-    await openSearch(searchPage);
-    const filter = base.filters[query] ?? NaN;
-    const first = await timeSearch(searchPage, query);
-    const second = await timeSearch(searchPage, query);
-    await switchToEnglish(searchPage);
-    const firstEnglish = await timeSearch(searchPage, query);
-    const secondEnglish = await timeSearch(searchPage, query);
-    searches.push({
-      query,
-      filter,
-      first: first.ms,
-      second: second.ms,
-      firstEnglish: firstEnglish.ms,
-      secondEnglish: secondEnglish.ms,
-      longest: Math.max(
+    const runs: Record<'first' | 'second' | 'firstEnglish' | 'secondEnglish', number[]> = {
+      first: [],
+      second: [],
+      firstEnglish: [],
+      secondEnglish: [],
+    };
+    let longest = 0;
+    for (let run = 0; run < SEARCH_RUNS; run++) {
+      const searchContext = await browser.newContext(contextOptions);
+      await searchContext.addInitScript(INSTRUMENT);
+      const searchPage = await newPage(searchContext, rate);
+      await start(searchPage, origin);
+      await openReader(searchPage);
+      await openSearch(searchPage);
+      const first = await timeSearch(searchPage, query);
+      const second = await timeSearch(searchPage, query);
+      await switchToEnglish(searchPage);
+      const firstEnglish = await timeSearch(searchPage, query);
+      const secondEnglish = await timeSearch(searchPage, query);
+      runs.first.push(first.ms);
+      runs.second.push(second.ms);
+      runs.firstEnglish.push(firstEnglish.ms);
+      runs.secondEnglish.push(secondEnglish.ms);
+      longest = Math.max(
+        longest,
         first.longestTask,
         second.longestTask,
         firstEnglish.longestTask,
         secondEnglish.longestTask,
-      ),
-    });
-    if (query === 'love') heap = await heapAfterCollection(searchContext, searchPage);
-    await searchContext.close();
+      );
+      if (query === 'love' && run === 0)
+        heap = await heapAfterCollection(searchContext, searchPage);
+      await searchContext.close();
+    }
+    searches.push({ query, filter: base.filters[query] ?? NaN, ...runs, longest });
   }
+  /** Every run's time, and its ratio to `filter`, the highest ratio last. */
+  const eachRun = (times: number[], filter: number) =>
+    `${times.map((time) => ms(time)).join(', ')}: ${times.map((time) => ratio(time, filter)).join(' ')}, at most ${ratio(Math.max(...times), filter)}`;
   for (const s of searches) {
     const filter = s['filter'] as number;
-    console.log(`  search "${String(s['query'])}" (filter baseline ${filter.toFixed(1)} ms)`);
-    line(
-      '    first after start, Ovu slot',
-      ms(s['first'] as number),
-      `${ratio(s['first'] as number, filter)} (≤ 25×)`,
+    console.log(
+      `  search "${String(s['query'])}" (filter baseline ${filter.toFixed(1)} ms), ${String(SEARCH_RUNS)} runs`,
     );
-    line(
-      '    second, Ovu slot',
-      ms(s['second'] as number),
-      `${ratio(s['second'] as number, filter)} (≤ 3×)`,
-    );
-    line(
-      '    first, English slot',
-      ms(s['firstEnglish'] as number),
-      ratio(s['firstEnglish'] as number, filter),
-    );
-    line(
-      '    second, English slot',
-      ms(s['secondEnglish'] as number),
-      `${ratio(s['secondEnglish'] as number, filter)} (≤ 3×)`,
-    );
+    const rows: [string, string, string][] = [
+      ['    first after start, Ovu slot', 'first', '(≤ 10×)'],
+      ['    second, Ovu slot', 'second', '(≤ 2×)'],
+      ['    first, English slot', 'firstEnglish', ''],
+      ['    second, English slot', 'secondEnglish', '(≤ 2×)'],
+    ];
+    for (const [label, key, bound] of rows) {
+      console.log(`  ${label.padEnd(46)} ${eachRun(s[key] as number[], filter)} ${bound}`);
+    }
     line('    longest task during these searches', ms(s['longest'] as number), '(≤ 100 ms)');
   }
   line(
@@ -485,7 +492,7 @@ async function main(): Promise<void> {
     for (const variant of variants) {
       const server: StaticServer = await serveStatic(variant.outDir, PORTS[variant.name]);
       try {
-        for (const rate of [1, 4]) {
+        for (const rate of CPU_RATES) {
           await benchVariant(browser, variant, server.origin, rate);
           // Only the WEB set's Ovu slot carries notes.
           if (variant.name === 'web') await benchNotes(browser, server.origin, rate, line);

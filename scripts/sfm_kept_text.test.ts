@@ -78,11 +78,15 @@ describe('the kept texts', () => {
       const readUnder = (folder: string) =>
         new Set(read.filter((path) => path.startsWith(`assets/data/${folder}/`)));
       expect(readUnder('ovu')).toEqual(new Set(unkept.map((id) => kept._bookFiles.get(id))));
-      expect(readUnder('ovu-text')).toEqual(
-        new Set(
-          books.filter((id) => !unkept.includes(id)).map((id) => `assets/data/ovu-text/${id}.json`),
-        ),
+      const keptBooks = books.filter((id) => !unkept.includes(id));
+      const isText = (path: string) => path.startsWith('assets/data/ovu-text/');
+      const isNotes = (path: string) => path.endsWith('.notes.json');
+      const textEntries = Object.keys(keptTexts.entries).filter((p) => isText(p) && !isNotes(p));
+      expect(textEntries.sort()).toEqual(
+        keptBooks.map((id) => `assets/data/ovu-text/${id}.json`).sort(),
       );
+      const parts = Object.keys(keptTexts.files).filter((p) => isText(p) && !isNotes(p));
+      expect(readUnder('ovu-text')).toEqual(new Set(parts));
     },
     60_000,
   );
@@ -102,8 +106,8 @@ describe('the kept texts', () => {
       },
     });
 
-    expect(fresh.files['assets/data/ovu-text/RUT.json']).not.toBe(
-      old.files['assets/data/ovu-text/RUT.json'],
+    expect(fresh.files['assets/data/ovu-text/RUT.1.json']).not.toBe(
+      old.files['assets/data/ovu-text/RUT.1.json'],
     );
     const ruth = await parser.getChapter('RUT', 1);
     expect(ruth.verses.map((verse) => verse.text)).toEqual(['Changed']);

@@ -25,10 +25,11 @@ async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
 }
 
 /**
- * The paths keptTextPath and keptNotesPath (src/services/sfm_kept_text.ts) give:
- * ".../ovu-text/GEN.json", ".../ovu-text/GEN.notes.json".
+ * The paths keptTextPartPath and keptNotesPath (src/services/sfm_kept_text.ts) give:
+ * ".../ovu-text/GEN.1.json", ".../ovu-text/GEN.notes.json"; and searchFilePath
+ * (src/services/search_file.ts): ".../search/ovu.txt".
  */
-const KEPT_TEXT_URL = /-text\/[0-9A-Z]{3}(?:\.notes)?\.json$/;
+const KEPT_TEXT_URL = /(?:-text\/[0-9A-Z]{3}\.(?:\d+|notes)\.json|\/search\/[\w-]+\.txt)$/;
 
 /** The plugin, and the manifest entries of the texts it writes, for the asset manifest. */
 export interface KeptTextPlugin {

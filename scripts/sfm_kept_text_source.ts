@@ -12,13 +12,16 @@ import {
   encodeKeptText,
   keptNotesPath,
   keptTextManifestEntry,
+  keptTextPartPath,
   keptTextPath,
   keptTextSource,
 } from '../src/services/sfm_kept_text.ts';
 import { ASSET_MANIFEST_PATH, SfmParser } from '../src/services/sfm_parser.ts';
 import { buildAssetManifest } from './asset_manifest_plugin.ts';
+import { scriptureStamp } from './scripture_stamp.ts';
+import { searchFilesOf } from './search_file_source.ts';
 
-/** The kept texts of a public folder: each file's text by its asset path, and their manifest entries. */
+/** The kept texts of a public folder: each file's text by its asset path, and the manifest's entries. */
 export interface KeptTexts {
   readonly files: Record<string, string>;
   readonly entries: Record<string, unknown>;
@@ -39,12 +42,17 @@ function publicAssets(publicDir: string, manifest: string): AssetStore {
 /**
  * The kept text of every Ovu book under `publicDir`, and the kept notes of those that have
  * notes, made by the app's own `SfmParser` from the file it reads for that book, in one pass. A book whose file cannot be read, or whose chapters cannot be
- * kept as they are, gets none: the app parses its file.
+ * kept as they are, gets none: the app parses its file. With them, each translation's search
+ * file (scripts/search_file_source.ts).
  */
 export async function buildKeptTexts(publicDir: string): Promise<KeptTexts> {
-  return keptTextsOf(publicAssets(publicDir, await buildAssetManifest(publicDir)), (path) =>
-    readFile(join(publicDir, path)),
-  );
+  const assets = publicAssets(publicDir, await buildAssetManifest(publicDir));
+  const kept = await keptTextsOf(assets, (path) => readFile(join(publicDir, path)));
+  const search = await searchFilesOf(assets, await scriptureStamp(publicDir));
+  return {
+    files: { ...kept.files, ...search.files },
+    entries: { ...kept.entries, ...search.entries },
+  };
 }
 
 /** The kept texts of the Ovu books that `assets` holds; `bytesOf` gives a book file's bytes. */
@@ -74,13 +82,14 @@ export async function keptTextsOf(
       );
       const { notes } = parsed;
       const keptNotes = encodeKeptNotes(bookId, source, notes);
-      const text = encodeKeptText(bookId, source, chapters, keptNotes.count);
+      const kept = encodeKeptText(bookId, source, chapters, keptNotes.count);
       assets.release?.(path);
-      if (text === null) continue;
-      const keptPath = keptTextPath(translation.assetPath, bookId);
-      files[keptPath] = text;
-      entries[keptPath] = keptTextManifestEntry(source);
-      // A book without notes has no notes file: its kept text says it holds none.
+      if (kept === null) continue;
+      for (const [index, text] of kept.parts.entries()) {
+        files[keptTextPartPath(translation.assetPath, bookId, index)] = text;
+      }
+      entries[keptTextPath(translation.assetPath, bookId)] = kept.entry;
+      // A book without notes has no notes file: its manifest entry says it holds none.
       if (keptNotes.count === 0) continue;
       const notesPath = keptNotesPath(translation.assetPath, bookId);
       files[notesPath] = keptNotes.text;

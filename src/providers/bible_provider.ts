@@ -615,6 +615,7 @@ export class BibleProvider extends ChangeNotifier {
           },
           latestSelection: () => this.#latestSelection,
           reportedBooks: (translationId) => this.#bookMappings.get(translationId),
+          searchFile: { assets: this.#assets, stamp: this.#scriptureStamp },
           notify: () => {
             this.notifyListeners();
           },

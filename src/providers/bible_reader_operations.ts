@@ -2,7 +2,7 @@ import type { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models
 import type { BibleTranslation } from '../models/bible_translation';
 import type { ReadingPlace } from '../models/reading_place';
 import type { ChapterNotes } from '../models/verse_note';
-import type { ScriptureSearch, SearchOptions } from '../services/scripture_search';
+import type { ScriptureSearch, SearchOptions, SearchScope } from '../services/scripture_search';
 import type { SearchRuns } from '../services/search_runs';
 import { Exception } from '../utils/exception';
 import type { BibleProvider } from './bible_provider';
@@ -34,6 +34,8 @@ export interface ProviderAccess {
   latestSelection(): number;
   /** The books a translation's source listed, by code; empty when it listed none. */
   reportedBooks(translationId: string): ReadonlyMap<string, string> | undefined;
+  /** Where a search reads a translation's search file, made by this build. */
+  readonly searchFile: NonNullable<SearchScope['searchFile']>;
   notify(): void;
 }
 
@@ -107,6 +109,7 @@ export class BibleReaderOperations {
           parser,
           books: this.#bible.books,
           reportedBookIds: this.#access.reportedBooks(translationId),
+          searchFile: this.#access.searchFile,
         };
         const search = await this.#loadSearch();
         await search.scan(run, scope, query, state.results, options);
@@ -172,7 +175,8 @@ export class BibleReaderOperations {
         const reportedBookIds = this.#access.reportedBooks(translationId);
         try {
           const search = await this.#loadSearch();
-          await search.prepare({ translationId, parser, books, reportedBookIds });
+          const { searchFile } = this.#access;
+          await search.prepare({ translationId, parser, books, reportedBookIds, searchFile });
         } catch (error) {
           // A search meets the same failure again, and reports it.
           if (!(error instanceof Exception)) throw error;
@@ -184,11 +188,29 @@ export class BibleReaderOperations {
         // Asking the English source for any chapter reads its whole file; a failure is met
         // again, and reported, when the file is needed.
         if (id !== translationId && other !== null && first !== undefined) {
+          await this.#whenNoSearch();
           await other.getChapter(first.id, 1).catch(() => undefined);
         }
       }
+      // Then what a first search of each other translation reads, when a search file holds it:
+      // from its books it would read them all again.
+      for (const { id } of bible.translations) {
+        const other = bible.getParser(id);
+        if (id === translationId || other === null) continue;
+        await this.#whenNoSearch();
+        const search = await this.#loadSearch().catch(() => null);
+        const reportedBookIds = this.#access.reportedBooks(id);
+        const scope = { translationId: id, parser: other, books, reportedBookIds };
+        await search?.prepareFromSearchFile({ ...scope, searchFile: this.#access.searchFile });
+      }
     });
     return this.#backgroundWork;
+  }
+
+  /** Resolves once no search is scanning: the reading ahead waits for the reader's search. */
+  async #whenNoSearch(): Promise<void> {
+    const search = await this.#loadSearch().catch(() => null);
+    await search?.whenNoScan();
   }
 
   async notesInChapter(

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
+import { MemoryAssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import type { BibleParser } from './bible_parser';
 import { ScriptureSearch, type SearchOptions, type SearchScope } from './scripture_search';
+import { encodeSearchFile, searchFileManifestEntry, searchFilePath } from './search_file';
 import { SearchRuns } from './search_runs';
+import { ASSET_MANIFEST_PATH } from './sfm_parser';
 
 /** Verse texts by book code, then chapter number, then verse order. */
 type Texts = Record<string, Record<number, string[]>>;
@@ -86,6 +89,37 @@ async function found(
 const MARKED: Texts = {
   GEN: { 1: ['\u1eb8da ni', 'Ode e\u0323', 'Caf\u00e9 bed', 'plain text'] },
 };
+
+/** Queries over {@link MARKED}, with marks matched or not, and what each finds. */
+const MARK_CASES = [
+  { query: 'ẹ', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+  { query: 'e\u0323', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+  { query: '\u1eb8', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
+  { query: 'caf\u0065\u0301', matchMarks: true, refs: ['GEN 1:3'] },
+  { query: 'e', matchMarks: true, refs: ['GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+  { query: 'e', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+  { query: 'eda', matchMarks: false, refs: ['GEN 1:1'] },
+  { query: 'É', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
+  { query: 'cafe', matchMarks: true, refs: [] },
+  { query: 'cafe', matchMarks: false, refs: ['GEN 1:3'] },
+];
+
+/** The search file of `texts` as the build writes it, and a manifest listing it with `stamp`. */
+function searchFileAssets(texts: Texts, stamp = 's1', bookIds = Object.keys(texts)) {
+  const books = bookIds.map((bookId) => ({
+    bookId,
+    chapters: Object.entries(texts[bookId] ?? {}).map(([chapter, verses]) => ({
+      chapter: Number(chapter),
+      verses: verses.map((text, index) => ({ verse: index + 1, text })),
+    })),
+  }));
+  return new MemoryAssetStore({
+    [ASSET_MANIFEST_PATH]: JSON.stringify({
+      [searchFilePath('ovu')]: searchFileManifestEntry(stamp),
+    }),
+    [searchFilePath('ovu')]: encodeSearchFile('s1', books),
+  });
+}
 
 describe('ScriptureSearch', () => {
   it.each([
@@ -184,6 +218,24 @@ describe('ScriptureSearch', () => {
     expect(source.reads).toHaveLength(reads);
   });
 
+  it('tells the reading ahead when no search is scanning any more', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+    const release = source.hold('EXO');
+    const events: string[] = [];
+
+    const scanning = found(search, scopeOver(source), 'the').then(() => events.push('scanned'));
+    await Promise.resolve();
+    const waiting = search.whenNoScan().then(() => events.push('no scan'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
+    release();
+    await Promise.all([scanning, waiting]);
+
+    expect(events).toEqual(['scanned', 'no scan']);
+    await search.whenNoScan();
+  });
+
   it('asks for the following books while the first is still on its way', async () => {
     const source = new FakeSource(TEXTS);
     const release = source.hold('GEN');
@@ -198,18 +250,7 @@ describe('ScriptureSearch', () => {
     expect(await scanning).toEqual(['GEN 1:1', 'GEN 1:2', 'EXO 1:1', 'JHN 1:1']);
   });
 
-  it.each([
-    { query: 'ẹ', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
-    { query: 'e\u0323', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
-    { query: '\u1eb8', matchMarks: true, refs: ['GEN 1:1', 'GEN 1:2'] },
-    { query: 'caf\u0065\u0301', matchMarks: true, refs: ['GEN 1:3'] },
-    { query: 'e', matchMarks: true, refs: ['GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
-    { query: 'e', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
-    { query: 'eda', matchMarks: false, refs: ['GEN 1:1'] },
-    { query: 'É', matchMarks: false, refs: ['GEN 1:1', 'GEN 1:2', 'GEN 1:3', 'GEN 1:4'] },
-    { query: 'cafe', matchMarks: true, refs: [] },
-    { query: 'cafe', matchMarks: false, refs: ['GEN 1:3'] },
-  ])(
+  it.each(MARK_CASES)(
     'finds $refs for "$query" with matchMarks $matchMarks, from a first read and from kept texts',
     async ({ query, matchMarks, refs }) => {
       const search = new ScriptureSearch();
@@ -230,5 +271,59 @@ describe('ScriptureSearch', () => {
     await found(search, scope, 'e', { matchMarks: false });
     expect(await found(search, scope, 'ẹ')).toEqual(['GEN 1:1', 'GEN 1:2']);
     expect(await found(search, scope, 'eda')).toEqual([]);
+  });
+
+  it.each(MARK_CASES)(
+    'finds $refs for "$query" with matchMarks $matchMarks from the search file, reading no book',
+    async ({ query, matchMarks, refs }) => {
+      const source = new FakeSource(MARKED);
+      const search = new ScriptureSearch();
+      const scope = {
+        ...scopeOver(source, ['GEN']),
+        searchFile: { assets: searchFileAssets(MARKED), stamp: undefined },
+      };
+
+      expect(await found(search, scope, query, { matchMarks })).toEqual(refs);
+      expect(await found(search, scope, query, { matchMarks })).toEqual(refs);
+      expect(source.reads).toEqual([]);
+    },
+  );
+
+  it('prepares from the search file alone, and gives the verses the books give', async () => {
+    const source = new FakeSource(TEXTS);
+    const search = new ScriptureSearch();
+    const scope = {
+      ...scopeOver(source),
+      searchFile: { assets: searchFileAssets(TEXTS), stamp: undefined },
+    };
+    await search.prepare(scope);
+    const verses: BibleVerse[] = [];
+    await search.scan(new SearchRuns().start(), scope, 'e', verses);
+
+    const fromBooks: BibleVerse[] = [];
+    await new ScriptureSearch().scan(
+      new SearchRuns().start(),
+      scopeOver(new FakeSource(TEXTS)),
+      'e',
+      fromBooks,
+    );
+    expect(verses).toEqual(fromBooks);
+    expect(source.reads).toEqual([]);
+  });
+
+  it.each([
+    { how: 'listed with another stamp', assets: searchFileAssets(TEXTS, 's0') },
+    { how: 'of other books', assets: searchFileAssets(TEXTS, 's1', ['GEN', 'JHN']) },
+  ])('reads the books when the search file is $how, and finds the same', async ({ assets }) => {
+    const source = new FakeSource(TEXTS);
+    const scope = { ...scopeOver(source), searchFile: { assets, stamp: undefined } };
+
+    expect(await found(new ScriptureSearch(), scope, 'the')).toEqual([
+      'GEN 1:1',
+      'GEN 1:2',
+      'EXO 1:1',
+      'JHN 1:1',
+    ]);
+    expect(source.reads).toContain('GEN 1');
   });
 });

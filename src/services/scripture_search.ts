@@ -1,11 +1,15 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
+import type { AssetStore } from '../platform/asset_store';
 import { Exception } from '../utils/exception';
 import { nextTask, nextTimerTask } from '../utils/next_task';
 import type { BibleParser } from './bible_parser';
+import { readSearchFile, type SearchList } from './search_file';
 import type { SearchRun } from './search_runs';
 import {
+  joinedOf,
   searchForm,
   SearchTextCache,
+  textAt,
   textsToMatch,
   withoutMarks,
   type SearchableChapter,
@@ -20,6 +24,11 @@ const SEARCH_SLICE_MS = 8;
 const WHOLE_SLICE_MS = 40;
 const FRESH_SLICE_MS = 2;
 const CLOCK_EVERY_VERSES = 2000;
+/**
+ * A scan of joined texts goes on text by text once at least this many matches are found and
+ * they are in more than half of the texts passed.
+ */
+const DENSE_AFTER = 200;
 /**
  * Books asked for ahead of the one being scanned, so that their files are on their way while it
  * is read: the network works in parallel, and the reading, which holds the page, stays in order.
@@ -49,6 +58,12 @@ export interface SearchScope {
   readonly books: readonly BibleBook[];
   /** The codes of the books the source reported; when it reported some, other books are skipped. */
   readonly reportedBookIds?: { readonly size: number; has(bookId: string): boolean } | undefined;
+  /**
+   * Where the translation's search file may be read (src/services/search_file.ts), and the
+   * stamp of the scripture this code was built with, when it knows one. Without it, or without
+   * a sound file of the same books, the books are read chapter by chapter.
+   */
+  readonly searchFile?: { readonly assets: AssetStore; readonly stamp: string | undefined };
 }
 
 /**
@@ -59,6 +74,11 @@ export interface SearchScope {
  */
 export class ScriptureSearch {
   readonly #texts = new SearchTextCache();
+  /** Each translation's search file, read once; null when it has none that is sound. */
+  readonly #searchFiles = new Map<string, Promise<SearchList | null>>();
+  /** Scans under way, and what waits for them all to end. */
+  #scans = 0;
+  #scansEnded: (() => void)[] = [];
 
   /**
    * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
@@ -79,8 +99,26 @@ export class ScriptureSearch {
     // a timer's next task, so that the page always meets a search's start and its end in turns
     // of their own.
     const later = nextTimerTask();
-    await this.#walk(run, scope, needle, found);
-    await later;
+    this.#scans++;
+    try {
+      await this.#walk(run, scope, needle, found);
+      await later;
+    } finally {
+      if (--this.#scans === 0) for (const resume of this.#scansEnded.splice(0)) resume();
+    }
+  }
+
+  /**
+   * Resolves once no scan is under way, a turn after the last one ended: preparation waits
+   * between its steps, so that a search the reader started has the page to itself until its
+   * results are drawn.
+   */
+  async whenNoScan(): Promise<void> {
+    while (this.#scans > 0) {
+      await new Promise<void>((resolve) => this.#scansEnded.push(resolve));
+      // The page draws the results before the work that waited goes on.
+      await nextTimerTask();
+    }
   }
 
   /**
@@ -90,7 +128,17 @@ export class ScriptureSearch {
   async prepare(scope: SearchScope): Promise<void> {
     await this.#walk(UNSTOPPED, scope, null, []);
     // Put together here, the single list is ready for the first search too.
-    this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
+    const whole = this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
+    if (whole !== null) await makeReady(whole, () => this.whenNoScan());
+  }
+
+  /**
+   * Reads the search file of `scope`, when it has a sound one, and reads no book. Its verses are
+   * made as searches find them: the source of a translation other than the one being read may
+   * hold them all already, and making them twice would weigh on the page's memory.
+   */
+  async prepareFromSearchFile(scope: SearchScope): Promise<void> {
+    await this.#fromSearchFile(scope, booksToWalk(scope));
   }
 
   /** Reads every chapter of `scope` in order, collecting into `found` the verses holding `needle`. */
@@ -102,9 +150,11 @@ export class ScriptureSearch {
   ): Promise<void> {
     const { parser, translationId } = scope;
     const books = booksToWalk(scope);
-    const whole = this.#texts.wholeOf(translationId, books);
+    const whole =
+      this.#texts.wholeOf(translationId, books) ?? (await this.#fromSearchFile(scope, books));
     if (whole !== null) {
-      if (needle !== null) await collectInSlices(run, whole, needle, found);
+      // A search overtaken while the file was read ends here, unseen.
+      if (needle !== null && run.isLatest) await collectInSlices(run, whole, needle, found);
       return;
     }
     const askedAhead = new Set<number>();
@@ -145,6 +195,27 @@ export class ScriptureSearch {
     }
   }
 
+  /**
+   * Every verse of `books` from the translation's search file, kept for later searches, or null
+   * when there is none, it cannot be read, or it holds other books.
+   */
+  async #fromSearchFile(
+    scope: SearchScope,
+    books: readonly BibleBook[],
+  ): Promise<SearchableChapter | null> {
+    const { searchFile, translationId } = scope;
+    if (searchFile === undefined) return null;
+    let reading = this.#searchFiles.get(translationId);
+    if (reading === undefined) {
+      reading = readSearchFile(searchFile.assets, translationId, searchFile.stamp);
+      this.#searchFiles.set(translationId, reading);
+    }
+    const list = await reading;
+    if (list === null || !isSameRun(list.bookIds, books)) return null;
+    this.#texts.keepWhole(translationId, books, list);
+    return list;
+  }
+
   /** Asks the source for the next few unread books, without waiting, so their files load meanwhile. */
   #askAhead(
     scope: SearchScope,
@@ -177,6 +248,33 @@ function booksToWalk(scope: SearchScope): BibleBook[] {
   );
 }
 
+/**
+ * Makes, in slices, what a first search of `searchable` would otherwise make as it goes: its
+ * texts joined, and every verse it may find.
+ */
+async function makeReady(
+  searchable: SearchableChapter,
+  whenNoScan: () => Promise<void>,
+): Promise<void> {
+  joinedOf(searchable.lowerCaseTexts);
+  const count = searchable.lowerCaseTexts.length;
+  let sliceStart = performance.now();
+  for (let index = 0; index < count; index++) {
+    searchable.verseAt(index);
+    if (index % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= SEARCH_SLICE_MS) {
+      await nextTask();
+      await whenNoScan();
+      sliceStart = performance.now();
+    }
+  }
+}
+
+function isSameRun(bookIds: readonly string[], books: readonly BibleBook[]): boolean {
+  return (
+    bookIds.length === books.length && books.every((book, index) => book.id === bookIds[index])
+  );
+}
+
 function collect(
   searchable: SearchableChapter,
   needle: Needle,
@@ -184,29 +282,71 @@ function collect(
   from = 0,
   to = searchable.lowerCaseTexts.length,
 ): void {
-  const { verses } = searchable;
   const texts = textsToMatch(searchable, needle.matchMarks);
   const { text } = needle;
   for (let i = from; i < to; i++) {
-    if ((texts[i] as string).includes(text)) found.push(verses[i] as BibleVerse);
+    if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
   }
 }
 
-/** {@link collect} over a long list, handing the page back after every slice of work. */
+/** {@link collect} over a long list from the text at `from` on, handing the page back after every slice of work. */
+async function collectEachInSlices(
+  run: SearchRun,
+  searchable: SearchableChapter,
+  needle: Needle,
+  found: BibleVerse[],
+  from: number,
+): Promise<void> {
+  const length = searchable.lowerCaseTexts.length;
+  let sliceStart = performance.now();
+  for (let start = from; start < length; start += CLOCK_EVERY_VERSES) {
+    if (performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+      await nextTask();
+      if (!run.isLatest) return;
+      sliceStart = performance.now();
+    }
+    collect(searchable, needle, found, start, Math.min(length, start + CLOCK_EVERY_VERSES));
+  }
+}
+
+/**
+ * {@link collect} over a long list, handing the page back after every slice of work. A query
+ * without a line feed is looked for in the list's texts joined by line feeds, which no match
+ * then crosses, until most of the texts passed hold it: from there each text is asked in turn,
+ * which is quicker where nearly every one holds it.
+ */
 async function collectInSlices(
   run: SearchRun,
   searchable: SearchableChapter,
   needle: Needle,
   found: BibleVerse[],
 ): Promise<void> {
-  const length = searchable.lowerCaseTexts.length;
+  const { text } = needle;
+  if (text === '' || text.includes('\n')) {
+    await collectEachInSlices(run, searchable, needle, found, 0);
+    return;
+  }
+  const joined = joinedOf(textsToMatch(searchable, needle.matchMarks));
+  const { starts } = joined;
+  const end = joined.text.length;
   let sliceStart = performance.now();
-  for (let from = 0; from < length; from += CLOCK_EVERY_VERSES) {
-    if (performance.now() - sliceStart >= WHOLE_SLICE_MS) {
+  let matches = 0;
+  let index = 0;
+  let at = joined.text.indexOf(text);
+  while (at !== -1) {
+    index = textAt(starts, at, matches === 0 ? 0 : index + 1);
+    found.push(searchable.verseAt(index));
+    if (++matches >= DENSE_AFTER && matches * 2 > index) {
+      await collectEachInSlices(run, searchable, needle, found, index + 1);
+      return;
+    }
+    // On from the next text: a verse is found once, however often it holds the query.
+    const next = index + 1 < starts.length ? (starts[index + 1] as number) : end + 1;
+    at = next > end ? -1 : joined.text.indexOf(text, next);
+    if (matches % CLOCK_EVERY_VERSES === 0 && performance.now() - sliceStart >= WHOLE_SLICE_MS) {
       await nextTask();
       if (!run.isLatest) return;
       sliceStart = performance.now();
     }
-    collect(searchable, needle, found, from, Math.min(length, from + CLOCK_EVERY_VERSES));
   }
 }

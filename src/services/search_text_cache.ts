@@ -1,9 +1,21 @@
 import type { BibleBook, BibleVerse } from '../models/bible_models';
 
-/** A chapter ready to be searched: its verses and, at the same index, each text's {@link searchForm}. */
+/** Verses ready to be searched: each text's {@link searchForm}, and the verse at each index. */
 export interface SearchableChapter {
-  readonly verses: readonly BibleVerse[];
   readonly lowerCaseTexts: readonly string[];
+  verseAt(index: number): BibleVerse;
+}
+
+/** A chapter as kept, with its verses at hand. */
+export interface KeptChapter extends SearchableChapter {
+  readonly verses: readonly BibleVerse[];
+}
+
+function searchableOf(
+  verses: readonly BibleVerse[],
+  lowerCaseTexts: readonly string[],
+): KeptChapter {
+  return { verses, lowerCaseTexts, verseAt: (index) => verses[index] as BibleVerse };
 }
 
 const MARKS = /\p{M}/gu;
@@ -52,17 +64,17 @@ export function textsToMatch(
 
 /** The kept chapters of one book of one translation, by chapter number. */
 export class SearchableBook {
-  readonly #chapters = new Map<number, SearchableChapter>();
+  readonly #chapters = new Map<number, KeptChapter>();
 
-  get(chapter: number): SearchableChapter | undefined {
+  get(chapter: number): KeptChapter | undefined {
     return this.#chapters.get(chapter);
   }
 
   /** Keeps a chapter's verses; a chapter kept already (by a search running beside) stays as it is. */
-  add(chapter: number, verses: readonly BibleVerse[]): SearchableChapter {
+  add(chapter: number, verses: readonly BibleVerse[]): KeptChapter {
     const kept = this.#chapters.get(chapter);
     if (kept !== undefined) return kept;
-    const searchable = { verses, lowerCaseTexts: lowerCaseAll(verses) };
+    const searchable = searchableOf(verses, lowerCaseAll(verses));
     this.#chapters.set(chapter, searchable);
     return searchable;
   }
@@ -89,7 +101,7 @@ export class SearchTextCache {
    * from chapter to chapter, which costs about half as much again as the scan itself.
    */
   wholeOf(translationId: string, books: readonly BibleBook[]): SearchableChapter | null {
-    const key = books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
+    const key = wholeKey(books);
     const known = this.#wholes.get(translationId);
     if (known?.books === key) return known.whole;
     const verses: BibleVerse[] = [];
@@ -103,9 +115,14 @@ export class SearchTextCache {
         lowerCaseTexts.push(...searchable.lowerCaseTexts);
       }
     }
-    const whole = { verses, lowerCaseTexts };
+    const whole = searchableOf(verses, lowerCaseTexts);
     this.#wholes.set(translationId, { books: key, whole });
     return whole;
+  }
+
+  /** Keeps `whole` (read from elsewhere: a search file) as every verse of `books`, in order. */
+  keepWhole(translationId: string, books: readonly BibleBook[], whole: SearchableChapter): void {
+    this.#wholes.set(translationId, { books: wholeKey(books), whole });
   }
 
   chaptersOf(translationId: string, bookId: string): SearchableBook {
@@ -123,7 +140,66 @@ export class SearchTextCache {
   }
 }
 
+/** What names a run of books, for the list of their verses. */
+function wholeKey(books: readonly BibleBook[]): string {
+  return books.map((book) => `${book.id} ${String(book.totalChapters)}`).join(',');
+}
+
 /** Every verse's {@link searchForm}, one text at a time (faster than converting them joined). */
 function lowerCaseAll(verses: readonly BibleVerse[]): string[] {
   return verses.map((verse) => searchForm(verse.text));
+}
+
+/** A list of texts as one: joined by line feeds, with where each text begins. */
+export interface JoinedTexts {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+const joinedTexts = new WeakMap<readonly string[], JoinedTexts>();
+
+function startsOf(texts: readonly string[]): Int32Array {
+  const starts = new Int32Array(texts.length);
+  let at = 0;
+  for (const [index, text] of texts.entries()) {
+    starts[index] = at;
+    at += text.length + 1;
+  }
+  return starts;
+}
+
+/** Keeps `joined` as {@link joinedOf} `texts`, for a list whose joined text is at hand already. */
+export function keepJoined(texts: readonly string[], joined: string): void {
+  joinedTexts.set(texts, { text: joined, starts: startsOf(texts) });
+}
+
+/**
+ * `texts` joined by line feeds, made once a list: a search that scans one long text with
+ * `indexOf` skips from match to match at the engine's own pace, several times faster than
+ * asking each text in turn.
+ */
+export function joinedOf(texts: readonly string[]): JoinedTexts {
+  let joined = joinedTexts.get(texts);
+  if (joined === undefined) {
+    joined = { text: texts.join('\n'), starts: startsOf(texts) };
+    joinedTexts.set(texts, joined);
+  }
+  return joined;
+}
+
+/**
+ * The index of the text that holds the place `at` of a {@link JoinedTexts}, looked for from the
+ * text `from` on (which starts at or before `at`). A scan that goes on from match to match most
+ * often finds the next in the very next text, which is tried first.
+ */
+export function textAt(starts: Int32Array, at: number, from = 0): number {
+  if (from + 1 >= starts.length || (starts[from + 1] as number) > at) return from;
+  let low = from + 1;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if ((starts[middle] as number) <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }

@@ -5,14 +5,23 @@ import { isJsonObject, jsonObjectIn } from '../utils/json';
 /**
  * The cleaned chapters of one book file, written by the build (scripts/sfm_kept_text.ts) from
  * what `SfmParser` itself makes of that file, so that the app reads clean text instead of
- * parsing markup. One file a book, named by its code, in the folder beside the translation's
- * ("assets/data/ovu-text/GEN.json"); the asset manifest lists each one with the stamp of the
- * book file it was made from. Never committed: the build and the dev server make them.
- * Format 2 counts the book's notes, which stand in a kept file of their own beside it
- * ("GEN.notes.json", same stamp), read only when notes are shown; a kept text or a manifest
- * entry of any other format is passed over, and the book file read instead.
+ * parsing markup. A book's chapters are kept in parts of whole chapters, each a file of its own
+ * in the folder beside the translation's ("assets/data/ovu-text/PSA.1.json", "PSA.2.json", …),
+ * so that one chapter (the verse of the day's, the one a bookmark opens) costs one part rather
+ * than its whole book. The asset manifest lists each book's kept text under the book's own name
+ * ("assets/data/ovu-text/PSA.json") with the stamp of the book file it was made from, the
+ * chapters each part holds, the chapters that hold a verse, and how many notes the book has.
+ * The notes stand in a kept file of their own ("PSA.notes.json", same stamp), read only when
+ * notes are shown. Never committed: the build and the dev server make them. A kept text or a
+ * manifest entry of any other format is passed over, and the book file read instead.
  */
-export const KEPT_TEXT_FORMAT = 2;
+export const KEPT_TEXT_FORMAT = 3;
+
+/**
+ * A part holds whole chapters up to about this many characters of JSON (a few kB compressed),
+ * and more only when a single chapter is longer.
+ */
+export const KEPT_TEXT_PART_LENGTH = 24 * 1024;
 
 /** What a kept text was made from: the book file's asset path, its length in bytes and a hash of them. */
 export interface KeptTextSource {
@@ -27,9 +36,17 @@ export interface KeptChapter {
   readonly verses: readonly (readonly [verse: number, text: string])[];
 }
 
-/** A kept book: its chapters, and how many notes its kept notes file holds. */
-export interface KeptBook {
-  readonly chapters: KeptChapter[];
+/** A first and a last chapter number. */
+export type ChapterRange = readonly [first: number, last: number];
+
+/** What the manifest lists of a book's kept text. */
+export interface KeptTextEntry {
+  readonly source: KeptTextSource;
+  /** The chapters each part holds, first to last, in the order of the parts. */
+  readonly parts: readonly ChapterRange[];
+  /** The numbers of the chapters that hold a verse, ascending. */
+  readonly chapters: readonly number[];
+  /** How many notes the book's kept notes file holds; none has no file. */
   readonly noteCount: number;
 }
 
@@ -45,9 +62,14 @@ export type KeptNote = [
   targets: readonly string[],
 ];
 
-/** Where the kept text of a book of the translation in `assetPath` stands. */
+/** Where the manifest lists the kept text of a book of the translation in `assetPath`. */
 export function keptTextPath(assetPath: string, bookId: string): string {
   return `${assetPath}-text/${bookId}.json`;
+}
+
+/** Where part `index` (from 0) of that kept text stands. */
+export function keptTextPartPath(assetPath: string, bookId: string, index: number): string {
+  return `${assetPath}-text/${bookId}.${String(index + 1)}.json`;
 }
 
 /** Where the kept notes of a book stand, beside its kept text. */
@@ -79,9 +101,38 @@ export function decodeKeptTextSource(value: unknown): KeptTextSource | null {
   return { path, bytes, hash };
 }
 
-/** The manifest entry that lists a kept text. */
+/** The manifest entry that lists a kept notes file. */
 export function keptTextManifestEntry(source: KeptTextSource): Record<string, unknown> {
   return { format: KEPT_TEXT_FORMAT, ...source };
+}
+
+/** The manifest entry of a book's kept text, or null when it is not one of this format. */
+export function decodeKeptTextEntry(value: unknown): KeptTextEntry | null {
+  const source = decodeKeptTextSource(value);
+  if (source === null || !isJsonObject(value)) return null;
+  const { parts, chapters, notes } = value;
+  const ranges = decodeRanges(parts);
+  const runs = decodeRanges(chapters);
+  if (ranges === null || runs === null) return null;
+  if (typeof notes !== 'number' || !Number.isSafeInteger(notes) || notes < 0) return null;
+  const numbers: number[] = [];
+  for (const [first, last] of runs) for (let n = first; n <= last; n++) numbers.push(n);
+  return { source, parts: ranges, chapters: numbers, noteCount: notes };
+}
+
+/** Ranges of rising, separate chapter numbers, or null when `value` is not a list of them. */
+function decodeRanges(value: unknown): ChapterRange[] | null {
+  if (!Array.isArray(value)) return null;
+  const ranges: ChapterRange[] = [];
+  let last = 0;
+  for (const range of value as unknown[]) {
+    if (!Array.isArray(range) || range.length !== 2) return null;
+    const [from, to] = range as unknown[];
+    if (!isCount(from) || !isCount(to) || from <= last || to < from) return null;
+    ranges.push([from, to]);
+    last = to;
+  }
+  return ranges;
 }
 
 function isCount(value: unknown): value is number {
@@ -98,6 +149,12 @@ function isRising(numbers: Iterable<unknown>): boolean {
   return true;
 }
 
+/** A kept text: the manifest entry and the text of each part. */
+export interface EncodedKeptText {
+  readonly entry: Record<string, unknown>;
+  readonly parts: readonly string[];
+}
+
 /**
  * The kept text of a book's chapters, or null when they cannot be kept as they are: only
  * chapters and verses numbered in rising order are, so that reading them back gives the same
@@ -108,20 +165,42 @@ export function encodeKeptText(
   source: KeptTextSource,
   chapters: ReadonlyMap<number, BibleChapter>,
   noteCount = 0,
-): string | null {
+): EncodedKeptText | null {
   if (!isRising(chapters.keys())) return null;
-  const kept: [number, [number, string][]][] = [];
+  const parts: string[] = [];
+  const ranges: ChapterRange[] = [];
+  let kept: [number, [number, string][]][] = [];
+  let length = 0;
+  const endPart = () => {
+    const first = kept[0]?.[0];
+    const last = kept.at(-1)?.[0];
+    if (first === undefined || last === undefined) return;
+    parts.push(JSON.stringify({ format: KEPT_TEXT_FORMAT, bookId, source, chapters: kept }));
+    ranges.push([first, last]);
+    kept = [];
+    length = 0;
+  };
+  const runs: [number, number][] = [];
   for (const [number, chapter] of chapters) {
     if (!isRising(chapter.verses.map((verse) => verse.verse))) return null;
-    kept.push([number, chapter.verses.map((verse) => [verse.verse, verse.text])]);
+    const entry: [number, [number, string][]] = [
+      number,
+      chapter.verses.map((verse) => [verse.verse, verse.text]),
+    ];
+    const entryLength = JSON.stringify(entry).length;
+    if (length > 0 && length + entryLength > KEPT_TEXT_PART_LENGTH) endPart();
+    kept.push(entry);
+    length += entryLength;
+    if (chapter.verses.length === 0) continue;
+    const run = runs.at(-1);
+    if (run?.[1] === number - 1) run[1] = number;
+    else runs.push([number, number]);
   }
-  return JSON.stringify({
-    format: KEPT_TEXT_FORMAT,
-    bookId,
-    source,
-    chapters: kept,
-    notes: noteCount,
-  });
+  endPart();
+  return {
+    entry: { ...keptTextManifestEntry(source), parts: ranges, chapters: runs, notes: noteCount },
+    parts,
+  };
 }
 
 /** The kept notes of a book, in the order the book holds them. */
@@ -169,32 +248,29 @@ export function decodeKeptFile(
 }
 
 /**
- * The chapters a kept text holds, or null unless it is sound and was made from `source` for
- * `bookId` in this format: every chapter and verse number a positive whole number in rising
- * order, every text a string.
+ * The chapters a part of a kept text holds, or null unless it is sound and was made from
+ * `source` for `bookId` in this format: every chapter and verse number a positive whole number
+ * in rising order, every chapter within `range`, every text a string.
  */
 export function decodeKeptText(
   text: string,
   bookId: string,
   source: KeptTextSource,
-): KeptBook | null {
+  range: ChapterRange,
+): KeptChapter[] | null {
   const decoded = decodeKeptFile(text, bookId, source);
   if (decoded === null) return null;
-  const { chapters, notes: noteCount } = decoded;
-  if (
-    !Array.isArray(chapters) ||
-    typeof noteCount !== 'number' ||
-    !Number.isSafeInteger(noteCount) ||
-    noteCount < 0
-  ) {
-    return null;
-  }
+  const { chapters } = decoded;
+  if (!Array.isArray(chapters)) return null;
   const result: KeptChapter[] = [];
   let lastChapter = 0;
   for (const entry of chapters as unknown[]) {
     if (!Array.isArray(entry) || entry.length !== 2) return null;
     const [chapter, verses] = entry as unknown[];
-    if (!isCount(chapter) || chapter <= lastChapter || !Array.isArray(verses)) return null;
+    if (!isCount(chapter) || chapter <= lastChapter || chapter < range[0] || chapter > range[1]) {
+      return null;
+    }
+    if (!Array.isArray(verses)) return null;
     lastChapter = chapter;
     let lastVerse = 0;
     for (const verse of verses as unknown[]) {
@@ -205,5 +281,5 @@ export function decodeKeptText(
     }
     result.push({ chapter, verses: verses as [number, string][] });
   }
-  return { chapters: result, noteCount };
+  return result;
 }

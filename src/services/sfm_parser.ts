@@ -11,9 +11,14 @@ import type * as BookLinesCode from './sfm_book_lines';
 import {
   decodeKeptFile,
   decodeKeptText,
+  decodeKeptTextEntry,
   decodeKeptTextSource,
   keptNotesPath,
+  keptTextPartPath,
   keptTextPath,
+  type ChapterRange,
+  type KeptTextEntry,
+  type KeptTextSource,
 } from './sfm_kept_text';
 
 export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
@@ -60,8 +65,9 @@ export function isBookFilePath(path: string): boolean {
  * The source of a translation kept as one SFM/USFM file per book. Books are found through the
  * asset manifest; each book file is parsed once, in one pass, the first time one of its chapters
  * is asked for, and its chapters are kept. Where the manifest lists a kept text of a book made by
- * the build from the very file it has now (src/services/sfm_kept_text.ts), the chapters are read from
- * that instead; a kept text that is not sound is passed over for the book file.
+ * the build from the very file it has now (src/services/sfm_kept_text.ts), a chapter is read from
+ * the part of it that holds the chapter instead, and the chapters that hold a verse from the
+ * manifest; a part that is not sound is passed over for the book file.
  */
 export class SfmParser implements BibleParser {
   readonly translationId: string;
@@ -76,8 +82,8 @@ export class SfmParser implements BibleParser {
   #bookLinesCode: Promise<typeof BookLinesCode> | null = null;
   /** Parsed books by asset path; a failed read is dropped so that the next call tries again. */
   readonly #parsedBooks = new Map<string, Promise<ReadonlyMap<number, BibleChapter>>>();
-  /** How many notes the kept notes of a book file hold, for books read from their kept text. */
-  readonly #keptNoteCounts = new Map<string, number>();
+  /** Read parts of kept texts by asset path; one that is unreadable or not sound is dropped. */
+  readonly #keptParts = new Map<string, Promise<ReadonlyMap<number, BibleChapter> | null>>();
   /** Notes by book file and chapter, read when first asked for; a failed read is dropped. */
   readonly #bookNotes = new Map<string, Promise<ReadonlyMap<number, ChapterNotes>>>();
 
@@ -138,19 +144,47 @@ export class SfmParser implements BibleParser {
   }
 
   async getChapter(bookId: string, chapter: number): Promise<BibleChapter> {
-    const chapters = await this.#chaptersOfBook(bookId);
+    const chapters = await this.#chaptersHolding(bookId, chapter);
     return chapters.get(chapter) ?? new BibleChapter({ bookId, chapter, verses: [] });
   }
 
   async getChapterNumbers(bookId: string): Promise<number[]> {
-    return numbersOfChaptersWithVerses((await this.#chaptersOfBook(bookId)).values());
+    const { path, kept } = await this.#bookOf(bookId);
+    if (kept !== null) return [...kept.chapters];
+    return numbersOfChaptersWithVerses((await this.#parsedBook(bookId, path)).values());
   }
 
-  /** Every chapter of a book, from its kept text or its file, read once. */
-  async #chaptersOfBook(bookId: string): Promise<ReadonlyMap<number, BibleChapter>> {
+  /** The book file of a book, and the kept text the manifest lists as made from it, if any. */
+  async #bookOf(bookId: string): Promise<{ path: string; kept: KeptTextEntry | null }> {
     await this.getBooks();
     const path = this._bookFiles.get(bookId);
     if (path === undefined) throw new Exception(`Book file not found for: ${bookId}`);
+    const kept = decodeKeptTextEntry(this.#manifest[keptTextPath(this.assetPath, bookId)]);
+    return { path, kept: kept?.source.path === path ? kept : null };
+  }
+
+  /** Chapters of a book among which `chapter` is, if the book has it: its kept part, or all. */
+  async #chaptersHolding(
+    bookId: string,
+    chapter: number,
+  ): Promise<ReadonlyMap<number, BibleChapter>> {
+    const { path, kept } = await this.#bookOf(bookId);
+    if (kept !== null) {
+      const index = kept.parts.findIndex(([first, last]) => first <= chapter && chapter <= last);
+      const range = kept.parts[index];
+      // The kept text holds every chapter of the file: one in no part is not in the book.
+      if (range === undefined) return NO_CHAPTERS;
+      // Only the first chapter asked of the source is read from its part alone: the verse of the
+      // day, before the first paint. After it the page reads on through books (the reader), so
+      // a book's parts are fetched together, as one book file would be.
+      if (this.#keptParts.size > 0) {
+        for (const [other, otherRange] of kept.parts.entries()) {
+          void this.#keptPart(bookId, kept.source, other, otherRange);
+        }
+      }
+      const part = await this.#keptPart(bookId, kept.source, index, range);
+      if (part !== null) return part;
+    }
     return this.#parsedBook(bookId, path);
   }
 
@@ -173,10 +207,9 @@ export class SfmParser implements BibleParser {
   }
 
   async #readNotes(bookId: string, path: string): Promise<ReadonlyMap<number, ChapterNotes>> {
-    await this.#parsedBook(bookId, path);
-    const count = this.#keptNoteCounts.get(path);
-    if (count === 0) return NO_BOOK_NOTES;
-    if (count !== undefined) {
+    const { kept: keptText } = await this.#bookOf(bookId);
+    if (keptText?.noteCount === 0) return NO_BOOK_NOTES;
+    if (keptText !== null) {
       const kept = await this.#keptNotes(bookId, path);
       if (kept !== null) return kept;
     }
@@ -209,11 +242,11 @@ export class SfmParser implements BibleParser {
     return kept === null ? null : code.decodeKeptNotes(kept['notes']);
   }
 
+  /** Every chapter of a book file, parsed once. */
   #parsedBook(bookId: string, path: string): Promise<ReadonlyMap<number, BibleChapter>> {
     let parsed = this.#parsedBooks.get(path);
     if (parsed === undefined) {
-      parsed = this.#keptChapters(bookId, path).then(async (kept) => {
-        if (kept !== null) return kept;
+      parsed = (async () => {
         const content = await this._loadAsset(path);
         const code = content === null ? null : await this.#bookLines();
         if (content === null || code === null) {
@@ -228,26 +261,45 @@ export class SfmParser implements BibleParser {
         // Every chapter is kept from here on: the store need not keep the text as well.
         this.#assets.release?.(path);
         return chapters;
-      });
+      })();
       this.#parsedBooks.set(path, parsed);
       parsed.catch(() => this.#parsedBooks.delete(path));
     }
     return parsed;
   }
 
-  /** A book's chapters from its kept text, or null when it has none that is sound. */
-  async #keptChapters(bookId: string, path: string): Promise<Map<number, BibleChapter> | null> {
-    const keptPath = keptTextPath(this.assetPath, bookId);
-    const source = decodeKeptTextSource(this.#manifest[keptPath]);
-    if (source?.path !== path) return null;
-    const text = await this._loadAsset(keptPath);
+  /** The chapters of part `index` of a kept text, read once, or null when it is not sound. */
+  #keptPart(
+    bookId: string,
+    source: KeptTextSource,
+    index: number,
+    range: ChapterRange,
+  ): Promise<ReadonlyMap<number, BibleChapter> | null> {
+    const partPath = keptTextPartPath(this.assetPath, bookId, index);
+    let part = this.#keptParts.get(partPath);
+    if (part === undefined) {
+      part = this.#readKeptPart(bookId, source, range, partPath);
+      this.#keptParts.set(partPath, part);
+      void part.then((chapters) => {
+        if (chapters === null) this.#keptParts.delete(partPath);
+      });
+    }
+    return part;
+  }
+
+  async #readKeptPart(
+    bookId: string,
+    source: KeptTextSource,
+    range: ChapterRange,
+    partPath: string,
+  ): Promise<Map<number, BibleChapter> | null> {
+    const text = await this._loadAsset(partPath);
     if (text === null) return null;
-    this.#assets.release?.(keptPath);
-    const kept = decodeKeptText(text, bookId, source);
-    if (kept === null) return null;
-    this.#keptNoteCounts.set(path, kept.noteCount);
+    this.#assets.release?.(partPath);
+    const chapters = decodeKeptText(text, bookId, source, range);
+    if (chapters === null) return null;
     const result = new Map<number, BibleChapter>();
-    for (const { chapter, verses } of kept.chapters) {
+    for (const { chapter, verses } of chapters) {
       if (result.size % CHAPTERS_PER_SLICE === CHAPTERS_PER_SLICE - 1) await nextTask();
       result.set(
         chapter,
@@ -296,6 +348,7 @@ export class SfmParser implements BibleParser {
 }
 
 const NO_NOTES: ChapterNotes = new Map();
+const NO_CHAPTERS: ReadonlyMap<number, BibleChapter> = new Map();
 const NO_BOOK_NOTES: ReadonlyMap<number, ChapterNotes> = new Map();
 
 /** Chapters of a kept text made between hand-backs to the event loop. */
