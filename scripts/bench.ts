@@ -12,8 +12,9 @@ import { join, resolve } from 'node:path';
 
 import { MemoryAssetStore, type AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
-import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { cleanSfmText } from '../src/services/sfm_text';
 import { compare, row } from './bench_timing';
 import { keptTextsOf, type KeptTexts } from './sfm_kept_text_source';

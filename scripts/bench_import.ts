@@ -14,7 +14,8 @@ import { join, resolve } from 'node:path';
 
 import { MemoryAssetStore, type AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
-import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
+import { isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { compare, row } from './bench_timing';
 import { checkEnglishFile, checkOvuFiles, type BookFile } from './translation_check';
 

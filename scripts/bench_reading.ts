@@ -15,9 +15,10 @@ import { join, resolve } from 'node:path';
 import type { BibleVerse } from '../src/models/bible_models';
 import type { AssetStore } from '../src/platform/asset_store';
 import { BibleProvider } from '../src/providers/bible_provider';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
 import type { BibleParser } from '../src/services/bible_parser';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../src/services/json_bible_service';
-import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { Exception } from '../src/utils/exception';
 import { compare, row } from './bench_timing';
 

@@ -14,9 +14,10 @@ import { join, resolve } from 'node:path';
 
 import type { BibleVerse } from '../src/models/bible_models';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
 import { ScriptureSearch, type SearchScope } from '../src/services/scripture_search';
 import { SearchRuns } from '../src/services/search_runs';
-import { ASSET_MANIFEST_PATH, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
+import { isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { compare, row } from './bench_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 import type { BibleVerse } from '../src/models/bible_models';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
 import type { BibleParser } from '../src/services/bible_parser';
 import { JsonBibleService } from '../src/services/json_bible_service';
 import { decodeSearchFile, searchFilePath } from '../src/services/search_file';
-import { SfmParser, ASSET_MANIFEST_PATH } from '../src/services/sfm_parser';
+import { SfmParser } from '../src/services/sfm_parser';
 import { buildAssetManifest } from './asset_manifest_plugin';
 import { scriptureStamp } from './scripture_stamp';
 import { buildKeptTexts } from './sfm_kept_text_source';

@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import type { AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
-import { ASSET_MANIFEST_PATH, SfmParser } from '../src/services/sfm_parser';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
+import { SfmParser } from '../src/services/sfm_parser';
 import { hasSharedData, SHARED_DATA, USFM_SETS } from '../src/test/shared_data';
 import { buildAssetManifest } from './asset_manifest_plugin';
 import { buildKeptTexts, type KeptTexts } from './sfm_kept_text_source';

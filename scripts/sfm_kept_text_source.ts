@@ -6,6 +6,7 @@ import { BibleChapter } from '../src/models/bible_models.ts';
 import { BUILT_IN_TRANSLATIONS } from '../src/models/bible_translation.ts';
 import type { AssetStore } from '../src/platform/asset_store.ts';
 import { NodeAssetStore } from '../src/platform/node_asset_store.ts';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest.ts';
 import { parseBookWithNotes } from '../src/services/sfm_book_lines.ts';
 import {
   encodeKeptNotes,
@@ -16,7 +17,7 @@ import {
   keptTextPath,
   keptTextSource,
 } from '../src/services/sfm_kept_text.ts';
-import { ASSET_MANIFEST_PATH, SfmParser } from '../src/services/sfm_parser.ts';
+import { SfmParser } from '../src/services/sfm_parser.ts';
 import { buildAssetManifest } from './asset_manifest_plugin.ts';
 import { scriptureStamp } from './scripture_stamp.ts';
 import { searchFilesOf } from './search_file_source.ts';

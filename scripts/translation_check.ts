@@ -1,11 +1,7 @@
 import type { EnglishIdentity } from '../src/models/app_identity';
 import { MemoryAssetStore } from '../src/platform/asset_store';
-import {
-  ASSET_MANIFEST_PATH,
-  bookCodeOfFileName,
-  isBookFilePath,
-  SfmParser,
-} from '../src/services/sfm_parser';
+import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
+import { bookCodeOfFileName, isBookFilePath, SfmParser } from '../src/services/sfm_parser';
 import { BibleUtils } from '../src/utils/bible_utils';
 import { Exception } from '../src/utils/exception';
 import { decodeJson, isJsonObject } from '../src/utils/json';

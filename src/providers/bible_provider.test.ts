@@ -5,8 +5,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { BibleBook, BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore, type AssetStore } from '../platform/asset_store';
+import { ASSET_MANIFEST_PATH } from '../services/asset_manifest';
 import { ENGLISH_BIBLE_PATH, JsonBibleService } from '../services/json_bible_service';
-import { ASSET_MANIFEST_PATH, SfmParser } from '../services/sfm_parser';
+import { SfmParser } from '../services/sfm_parser';
 import { VerseOfTheDayService } from '../services/verse_of_the_day_service';
 import { hasSharedData, readUsfmSet, SHARED_DATA, type UsfmSet } from '../test/shared_data';
 import { Exception } from '../utils/exception';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { MemoryAssetStore } from '../platform/asset_store';
+import { ASSET_MANIFEST_PATH } from '../services/asset_manifest';
 import { ENGLISH_BIBLE_PATH } from '../services/json_bible_service';
-import { ASSET_MANIFEST_PATH } from '../services/sfm_parser';
 import { BibleProvider } from './bible_provider';
 import { readingPlaceOf } from './reading_place';
 

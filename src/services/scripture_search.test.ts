@@ -4,11 +4,11 @@ import { BibleBook, BibleChapter, BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
+import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import type { BibleParser } from './bible_parser';
 import { ScriptureSearch, type SearchOptions, type SearchScope } from './scripture_search';
 import { encodeSearchFile, searchFileManifestEntry, searchFilePath } from './search_file';
 import { SearchRuns } from './search_runs';
-import { ASSET_MANIFEST_PATH } from './sfm_parser';
 
 /** Verse texts by book code, then chapter number, then verse order. */
 type Texts = Record<string, Record<number, string[]>>;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore } from '../platform/asset_store';
+import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import { SCRIPTURE_STAMP_KEY } from './scripture_stamp';
 import {
   decodeSearchFile,
@@ -12,7 +13,6 @@ import {
   type SearchFileBook,
 } from './search_file';
 import { searchForm } from './search_text_cache';
-import { ASSET_MANIFEST_PATH } from './sfm_parser';
 
 /** Texts that stand for their search form with letters upper-cased, and texts that cannot. */
 const BOOKS: SearchFileBook[] = [

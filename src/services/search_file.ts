@@ -3,9 +3,9 @@ import type { AssetStore } from '../platform/asset_store';
 import { Exception } from '../utils/exception';
 import { isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
+import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import { isOwnManifest } from './scripture_stamp';
 import { keepJoined, searchForm, type SearchableChapter } from './search_text_cache';
-import { ASSET_MANIFEST_PATH } from './sfm_parser';
 
 /**
  * A translation's search file: every verse's {@link searchForm} and text, in reading order,

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { keptTextsOf } from '../../scripts/sfm_kept_text_source';
 import { BibleVerse } from '../models/bible_models';
 import { MemoryAssetStore } from '../platform/asset_store';
+import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import { parseBookLines, parseBookWithNotes } from './sfm_book_lines';
-import { ASSET_MANIFEST_PATH, SfmParser } from './sfm_parser';
+import { SfmParser } from './sfm_parser';
 
 const GEN_PATH = 'assets/data/ovu/01GEN.usfm';
 

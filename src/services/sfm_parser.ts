@@ -5,6 +5,7 @@ import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
 import { nextTask } from '../utils/next_task';
+import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import { numbersOfChaptersWithVerses, type BibleParser } from './bible_parser';
 import { isOwnManifest } from './scripture_stamp';
 import type * as BookLinesCode from './sfm_book_lines';
@@ -20,8 +21,6 @@ import {
   type KeptTextEntry,
   type KeptTextSource,
 } from './sfm_kept_text';
-
-export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
 
 /** Extensions of book files, in the letter cases that count. */
 const BOOK_FILE_EXTENSIONS = ['.SFM', '.sfm', '.usfm', '.USFM'] as const;
