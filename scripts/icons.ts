@@ -1,7 +1,9 @@
 /**
- * Renders the app's icons, and the home screen's logo, from the logo's SVG with rsvg-convert. The
- * PNGs are committed, so a build needs neither this script nor rsvg; run `npm run icons` after the
- * logo changes.
+ * Renders the app's icons, and the home screen's logo, from the logo's SVG with rsvg-convert, and
+ * recompresses each PNG losslessly with optipng (a third smaller: the logo, the favicon and the
+ * manifest's 192-pixel icon are fetched with the first page). The PNGs are committed, so a build
+ * needs neither this script nor these tools (Debian's librsvg2-bin and optipng); run
+ * `npm run icons` after the logo changes.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -65,6 +67,7 @@ function main(): void {
       ['--width', size, '--height', size, '--output', join(PUBLIC, icon.file)],
       { input: iconSvg(body, icon) },
     );
+    execFileSync('optipng', ['-o7', '-strip', 'all', '-quiet', join(PUBLIC, icon.file)]);
     console.log(`public/${icon.file} (${size}×${size})`);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { startUpPreloads } from './start_up_preload_plugin';
+import { fontPreloads, startUpPreloads } from './start_up_preload_plugin';
 
 const chunk = (imports: string[], dynamicImports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -45,5 +45,31 @@ describe('startUpPreloads', () => {
       './assets/main.js',
       './assets/main.css',
     ]);
+  });
+});
+
+describe('fontPreloads', () => {
+  it('preloads the faces the first page draws with, and no other face or format', () => {
+    const files = Object.fromEntries(
+      [
+        'assets/charis-sil-latin-400-normal-BoW7QV_k.woff2',
+        'assets/charis-sil-latin-400-italic-ctVa26oY.woff2',
+        'assets/charis-sil-latin-700-normal-ChAsMzFa.woff2',
+        'assets/charis-sil-latin-700-italic-DJudtDlS.woff2',
+        'assets/charis-sil-latin-ext-400-normal-Ab3dEf9h.woff2',
+        'assets/charis-sil-latin-400-normal-DK5SBUMy.woff',
+        'assets/gentium-plus-latin-400-normal-Qw3eRt5y.woff2',
+      ].map((name) => [name, { type: 'asset' }]),
+    );
+    const tags = fontPreloads(files, './');
+    expect(tags.map((tag) => tag.attrs?.['href'])).toEqual([
+      './assets/charis-sil-latin-400-italic-ctVa26oY.woff2',
+      './assets/charis-sil-latin-400-normal-BoW7QV_k.woff2',
+      './assets/charis-sil-latin-700-normal-ChAsMzFa.woff2',
+    ]);
+    // Fonts are fetched in CORS mode: a preload without it would be fetched twice.
+    expect(
+      tags.every((tag) => tag.attrs?.['crossorigin'] === true && tag.attrs['as'] === 'font'),
+    ).toBe(true);
   });
 });

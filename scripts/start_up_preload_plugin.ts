@@ -37,8 +37,38 @@ export function startUpPreloads(
 }
 
 /**
+ * The faces the first page draws with under the default settings (Charis SIL's Latin subset:
+ * regular, bold for titles, italic for the verse of the day). Declared in CSS, each would be
+ * asked for only once the first page is laid out, after the scripts and the verse have come.
+ */
+const FIRST_PAGE_FACES =
+  /(^|\/)charis-sil-latin-(400-normal|400-italic|700-normal)-[\w-]{8}\.woff2$/;
+
+/** Links that fetch the first page's font files alongside its scripts. */
+export function fontPreloads(
+  files: Readonly<Record<string, unknown>>,
+  base: string,
+): HtmlTagDescriptor[] {
+  return Object.keys(files)
+    .filter((fileName) => FIRST_PAGE_FACES.test(fileName))
+    .sort()
+    .map((fileName) => ({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: true,
+        href: base + fileName,
+      },
+      injectTo: 'head',
+    }));
+}
+
+/**
  * Lists in the built page what its entry script imports as its later start-up steps, so that
- * stepping through them costs no round trip (src/boot.ts).
+ * stepping through them costs no round trip (src/boot.ts), and the fonts its first page draws
+ * with.
  */
 export function startUpPreloadPlugin(): Plugin {
   let base = '/';
@@ -52,7 +82,7 @@ export function startUpPreloadPlugin(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (bundle === undefined || chunk === undefined) return [];
-        return startUpPreloads(bundle, chunk.fileName, base);
+        return [...startUpPreloads(bundle, chunk.fileName, base), ...fontPreloads(bundle, base)];
       },
     },
   };
