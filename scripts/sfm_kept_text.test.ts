@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { AssetStore } from '../src/platform/asset_store';
 import { NodeAssetStore } from '../src/platform/node_asset_store';
 import { ASSET_MANIFEST_PATH } from '../src/services/asset_manifest';
+import { decodeKeptTextEntry, keptTextPartPath } from '../src/services/sfm_kept_text';
 import { SfmParser } from '../src/services/sfm_parser';
 import { hasSharedData, SHARED_DATA, USFM_SETS } from '../src/test/shared_data';
 import { buildAssetManifest } from './asset_manifest_plugin';
@@ -91,6 +92,35 @@ describe('the kept texts', () => {
     },
     60_000,
   );
+
+  it('are read a part at a time: the first chapter asked alone, a later one with the parts beside it', async () => {
+    const publicDir = await publicDirWith(join(PACKAGED, 'assets/data/ovu'));
+    const keptTexts = await buildKeptTexts(publicDir);
+    const read: string[] = [];
+    const parser = new SfmParser('ovu', 'assets/data/ovu', builtAssets(publicDir, keptTexts, read));
+    /** The file of the part of `bookId` that holds `chapter`, `shift` parts on. */
+    const partFile = (bookId: string, chapter: number, shift = 0) => {
+      const entry = decodeKeptTextEntry(keptTexts.entries[`assets/data/ovu-text/${bookId}.json`]);
+      const index = (entry?.parts ?? []).findIndex(
+        ([first, last]) => first <= chapter && chapter <= last,
+      );
+      return keptTextPartPath('assets/data/ovu', bookId, index + shift);
+    };
+    const partsRead = () => read.filter((path) => path.startsWith('assets/data/ovu-text/')).sort();
+
+    await parser.getChapter('ACT', 6);
+    expect(partsRead()).toEqual([partFile('ACT', 6)]);
+
+    expect((await parser.getChapter('PSA', 119)).verses).toHaveLength(176);
+    expect(partsRead()).toEqual(
+      [
+        partFile('ACT', 6),
+        partFile('PSA', 119, -1),
+        partFile('PSA', 119),
+        partFile('PSA', 119, 1),
+      ].sort(),
+    );
+  });
 
   it('are made afresh from a changed book file, and a kept text of the old one is refused', async () => {
     const publicDir = await publicDirWith(join(PACKAGED, 'assets/data/ovu'));

@@ -107,7 +107,7 @@ describe('SfmParser over kept texts', () => {
     expect(read).toEqual(['AssetManifest.json']);
   });
 
-  it('reads the first chapter asked for from its part alone, and whole books after it', async () => {
+  it('reads the first chapter asked for from its part alone, and later ones with the parts beside them', async () => {
     const long = (text: string) => text.repeat(KEPT_TEXT_PART_LENGTH / 2);
     const chapters = new Map(
       ['a', 'b', 'c'].map((text, index) => {
@@ -145,7 +145,8 @@ describe('SfmParser over kept texts', () => {
     expect(await textsOf(parser, 5)).toEqual([]);
     expect(read).toEqual(['AssetManifest.json', partPath(1)]);
     expect(await textsOf(parser, 1)).toEqual([long('a')]);
-    expect(read).toEqual(['AssetManifest.json', partPath(1), partPath(0), partPath(2)]);
+    // Part 0's neighbour, part 1, is read already; part 2 waits for a chapter near it.
+    expect(read).toEqual(['AssetManifest.json', partPath(1), partPath(0)]);
     expect(await textsOf(parser, 3)).toEqual([long('c')]);
     expect(read).toHaveLength(4);
   });

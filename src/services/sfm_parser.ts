@@ -173,15 +173,18 @@ export class SfmParser implements BibleParser {
       const range = kept.parts[index];
       // The kept text holds every chapter of the file: one in no part is not in the book.
       if (range === undefined) return NO_CHAPTERS;
-      // Only the first chapter asked of the source is read from its part alone: the verse of the
-      // day, before the first paint. After it the page reads on through books (the reader), so
-      // a book's parts are fetched together, as one book file would be.
-      if (this.#keptParts.size > 0) {
-        for (const [other, otherRange] of kept.parts.entries()) {
-          void this.#keptPart(bookId, kept.source, other, otherRange);
+      // The first chapter asked of the source is the verse of the day's, before the first paint:
+      // its part alone is read. After it the reader reads on from the chapter it opened, so the
+      // parts on either side are asked for once this one has come: never all of a book's parts
+      // at once, whose reading would hold back the one the reader waits for (Psalms has eleven).
+      const isFirstRead = this.#keptParts.size === 0;
+      const part = await this.#keptPart(bookId, kept.source, index, range);
+      if (!isFirstRead) {
+        for (const other of [index + 1, index - 1]) {
+          const otherRange = kept.parts[other];
+          if (otherRange !== undefined) void this.#keptPart(bookId, kept.source, other, otherRange);
         }
       }
-      const part = await this.#keptPart(bookId, kept.source, index, range);
       if (part !== null) return part;
     }
     return this.#parsedBook(bookId, path);
