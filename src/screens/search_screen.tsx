@@ -2,8 +2,8 @@ import { ArrowLeft, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { BibleVerse } from '../models/bible_models';
-import { useBible } from '../providers/app_providers';
-import { NO_PARSER_MESSAGE, type BibleProvider } from '../providers/bible_provider';
+import { useBible, useRegistry } from '../providers/app_providers';
+import { NO_PARSER_MESSAGE } from '../providers/bible_provider';
 import { useReadingOptions } from '../providers/reading_options_lookup';
 import { IconButton } from '../ui/app_bar';
 import { usePageStack } from '../ui/page_stack';
@@ -17,14 +17,17 @@ import { useTypingDelay } from './search/use_typing_delay';
 import styles from './search_screen.module.css';
 
 interface SearchBodyProps {
-  bible: BibleProvider;
   onClear: () => void;
   onSuggestion: (text: string) => void;
   onOpen: (verse: BibleVerse) => void;
 }
 
-/** The provider's search state as the page shows it; the first state that holds wins. */
-function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): ReactNode {
+/**
+ * The provider's search state as the page shows it; the first state that holds wins. Only this
+ * part of the page is drawn again when the search state changes: the field and its options stay.
+ */
+function SearchBody({ onClear, onSuggestion, onOpen }: SearchBodyProps): ReactNode {
+  const bible = useBible();
   if (bible.isSearching) return <SearchProgress />;
   if (bible.searchError !== null) {
     const words =
@@ -56,7 +59,8 @@ function SearchBody({ bible, onClear, onSuggestion, onOpen }: SearchBodyProps): 
  * the query, progress, results and error live in the provider, so they outlast the page.
  */
 export function SearchScreen() {
-  const bible = useBible();
+  // Read, not followed: the body follows the search state (see SearchBody).
+  const bible = useRegistry().bible;
   const pages = usePageStack();
   const [text, setText] = useState(() => bible.searchQuery);
   const field = useRef<HTMLInputElement>(null);
@@ -150,7 +154,7 @@ export function SearchScreen() {
         />
       </section>
       <main className={styles.body}>
-        <SearchBody bible={bible} onClear={clear} onSuggestion={fill} onOpen={open} />
+        <SearchBody onClear={clear} onSuggestion={fill} onOpen={open} />
       </main>
     </div>
   );
