@@ -112,6 +112,9 @@ describe('the kept texts', () => {
     expect(partsRead()).toEqual([partFile('ACT', 6)]);
 
     expect((await parser.getChapter('PSA', 119)).verses).toHaveLength(176);
+    expect(partsRead()).toEqual([partFile('ACT', 6), partFile('PSA', 119)].sort());
+    // The parts beside it are asked for at the next idle moment.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(partsRead()).toEqual(
       [
         partFile('ACT', 6),

@@ -4,7 +4,7 @@ import type { AssetStore } from '../platform/asset_store';
 import { BibleUtils } from '../utils/bible_utils';
 import { Exception } from '../utils/exception';
 import { decodeJson, isJsonObject } from '../utils/json';
-import { nextTask } from '../utils/next_task';
+import { nextIdleTask, nextTask } from '../utils/next_task';
 import { ASSET_MANIFEST_PATH } from './asset_manifest';
 import { numbersOfChaptersWithVerses, type BibleParser } from './bible_parser';
 import { isOwnManifest } from './scripture_stamp';
@@ -177,13 +177,18 @@ export class SfmParser implements BibleParser {
       // its part alone is read. After it the reader reads on from the chapter it opened, so the
       // parts on either side are asked for once this one has come: never all of a book's parts
       // at once, whose reading would hold back the one the reader waits for (Psalms has eleven).
+      // They wait for an idle moment: read at once, they would hold back the drawing of the
+      // chapter they came with.
       const isFirstRead = this.#keptParts.size === 0;
       const part = await this.#keptPart(bookId, kept.source, index, range);
       if (!isFirstRead) {
-        for (const other of [index + 1, index - 1]) {
-          const otherRange = kept.parts[other];
-          if (otherRange !== undefined) void this.#keptPart(bookId, kept.source, other, otherRange);
-        }
+        void nextIdleTask().then(() => {
+          for (const other of [index + 1, index - 1]) {
+            const otherRange = kept.parts[other];
+            if (otherRange !== undefined)
+              void this.#keptPart(bookId, kept.source, other, otherRange);
+          }
+        });
       }
       if (part !== null) return part;
     }

@@ -39,3 +39,25 @@ function openTaskChannel(): TaskChannel {
   };
   return opened;
 }
+
+/** How long work that waits for an idle moment may wait before it runs anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Resolves at the page's next idle moment (within a second), so that work that can wait never
+ * holds back the page's drawing; where there is no idle callback (Safari, Node) in the next
+ * timer's task.
+ */
+export function nextIdleTask(): Promise<void> {
+  if (typeof requestIdleCallback === 'function') {
+    return new Promise((resolve) => {
+      requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
