@@ -7,10 +7,11 @@ export interface PlainIconProps {
 }
 
 /**
- * The icons of the first paint (the home screen's), as plain SVG: Lucide's drawings (ISC
- * licence), drawn as lucide-react draws them, but without its runtime, which would otherwise
- * load with the first page rather than with the pages after it. They are decoration, hidden
- * from screen readers; `plain_icons.test.tsx` checks each against lucide-react's own.
+ * The icons of the first paint (the home screen's), and the one every search result draws, as
+ * plain SVG: Lucide's drawings (ISC licence), drawn as lucide-react draws them, but without its
+ * runtime, which would otherwise load with the first page rather than with the pages after it,
+ * and costs each of many results its own pass through it. They are decoration, hidden from
+ * screen readers; `plain_icons.test.tsx` checks each against lucide-react's own.
  */
 function plainIcon(drawing: ReactNode) {
   return function PlainIcon({ size = 24, className }: PlainIconProps) {
@@ -56,4 +57,8 @@ export const HistoryIcon = plainIcon(
     <path d="M3 3v5h5" />
     <path d="M12 7v5l4 2" />
   </>,
+);
+
+export const BookmarkIcon = plainIcon(
+  <path d="M17 3a2 2 0 0 1 2 2v15a1 1 0 0 1-1.496.868l-4.512-2.578a2 2 0 0 0-1.984 0l-4.512 2.578A1 1 0 0 1 5 20V5a2 2 0 0 1 2-2z" />,
 );

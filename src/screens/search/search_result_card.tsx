@@ -1,7 +1,6 @@
-import { Bookmark } from 'lucide-react';
-
 import type { BibleVerse } from '../../models/bible_models';
 import type { BibleTranslation } from '../../models/bible_translation';
+import { BookmarkIcon } from '../../ui/plain_icons';
 import { Text } from '../../ui/text';
 import { BibleUtils } from '../../utils/bible_utils';
 import { scriptureAttributes } from '../../widgets/scripture_text';
@@ -30,7 +29,7 @@ export function SearchResultCard({ verse, translation, onSelect }: SearchResultC
       }}
     >
       <span className={styles.reference}>
-        <Bookmark size={16} aria-hidden="true" className={styles.icon} />
+        <BookmarkIcon size={16} className={styles.icon} />
         <Text role="titleSmall" className={styles.referenceText}>
           {referenceOf(verse)}
         </Text>
