@@ -5,6 +5,8 @@
  */
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { median } from './bench_timing.ts';
+
 /** Chapters of Genesis past the first, each with footnotes in the WEB set. */
 const CHAPTERS = [2, 3, 4, 5, 6];
 const ROUNDS = 3;
@@ -95,11 +97,6 @@ async function timeChapters(
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? NaN;
-};
 
 /**
  * Prints, through `line`, the median time from a tap on Next to the chapter drawn, over

@@ -18,7 +18,7 @@ import {
   type ThemeTableEntry,
 } from '../src/theme/theme_table.ts';
 
-export const THEME_TABLE_MODULE = 'virtual:theme-table';
+const THEME_TABLE_MODULE = 'virtual:theme-table';
 const THEME_STYLESHEET = 'virtual:theme-table.css';
 const RESOLVED_PREFIX = '\0';
 
@@ -104,10 +104,10 @@ function stylesheet(splits: Record<Brightness, SplitTheme>): string {
 }
 
 export function themeTablePlugin(): Plugin {
-  const splits = () => ({
-    light: splitTheme(baseTheme('light')),
-    dark: splitTheme(baseTheme('dark')),
-  });
+  // Worked out once a build: the stylesheet and the module each need both brightnesses.
+  let split: Record<Brightness, SplitTheme> | null = null;
+  const splits = () =>
+    (split ??= { light: splitTheme(baseTheme('light')), dark: splitTheme(baseTheme('dark')) });
   return {
     name: 'ovu-theme-table',
     resolveId(id) {

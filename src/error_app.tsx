@@ -11,8 +11,11 @@ import { useDeviceIsDark, useDocumentTheme } from './theme/document_theme';
  */
 export function ErrorApp({ children }: { children: ReactNode }) {
   const isDeviceDark = useDeviceIsDark();
-  const theme = isDeviceDark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  const properties = useMemo(() => themeToCssProperties(theme), [theme]);
-  useDocumentTheme(properties, theme.brightness);
+  // Each read of a fixed theme builds a new value: the properties follow the device alone.
+  const properties = useMemo(
+    () => themeToCssProperties(isDeviceDark ? AppTheme.darkTheme : AppTheme.lightTheme),
+    [isDeviceDark],
+  );
+  useDocumentTheme(properties, isDeviceDark ? 'dark' : 'light');
   return children;
 }
