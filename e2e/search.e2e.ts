@@ -169,3 +169,68 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test('the first frame of a result list puts its rows where the list keeps them, and fills the view', async ({
+  page,
+}) => {
+  // Rows are read in the frame in which they first appear, before it is painted.
+  await page.addInitScript(() => {
+    const seen: { top: number; height: number }[][] = [];
+    Object.assign(window, { firstFrames: seen });
+    const rowsOf = () =>
+      [...document.querySelectorAll('[role=region][aria-label="Search results"] [data-index]')].map(
+        (row) => {
+          const box = row.getBoundingClientRect();
+          return { top: box.top, height: box.height };
+        },
+      );
+    let listed = false;
+    new MutationObserver(() => {
+      const isListed =
+        document.querySelector('[aria-label="Search results"] [data-index]') !== null;
+      if (isListed && !listed) {
+        requestAnimationFrame(() => {
+          seen.push(rowsOf());
+        });
+      }
+      listed = isListed;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openReader(page);
+  const field = await openSearch(page);
+  const list = page.getByRole('region', { name: 'Search results' });
+  // The second search starts from the size the first left.
+  for (const [index, word] of ['light', 'love'].entries()) {
+    await field.fill(word);
+    await expect(results(page).first()).toBeVisible({ timeout: SEARCH_TIMEOUT_MS });
+    await page.waitForFunction(
+      (count) => (window as unknown as { firstFrames: unknown[] }).firstFrames.length > count,
+      index,
+    );
+    // Settled: every row measured and placed by the list.
+    await page.waitForTimeout(300);
+    const first = await page.evaluate(
+      (at) =>
+        (window as unknown as { firstFrames: { top: number; height: number }[][] }).firstFrames[
+          at
+        ] ?? [],
+      index,
+    );
+    const settled = await list.locator('[data-index]').evaluateAll((rows) =>
+      rows.map((row) => {
+        const box = row.getBoundingClientRect();
+        return { top: box.top, height: box.height };
+      }),
+    );
+    const view = await list.evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(first.length).toBeGreaterThan(1);
+    const last = first.at(-1) ?? { top: 0, height: 0 };
+    expect(last.top + last.height).toBeGreaterThanOrEqual(view);
+    for (const [row, box] of first.entries()) {
+      expect(Math.abs(box.top - (settled[row]?.top ?? NaN))).toBeLessThan(1);
+      expect(Math.abs(box.height - (settled[row]?.height ?? NaN))).toBeLessThan(1);
+    }
+    await field.fill('');
+    await expect(suggestions(page)).toHaveCount(4);
+  }
+});

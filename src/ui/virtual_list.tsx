@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { animateScroll } from './easing';
@@ -40,7 +40,40 @@ const FIRST_FRAME_ROWS = 200;
  * a new search) starts from it, so that its first render already builds the rows in view rather
  * than none, and the measuring that follows changes nothing.
  */
-const lastSizes = new Map<string, { width: number; height: number }>();
+const lastSizes = new Map<string, Rect>();
+
+/**
+ * Follows the size of a list's scroller and keeps it as the list's last size. A list with a
+ * size kept from before starts from it and learns its size from a ResizeObserver alone, whose
+ * first report comes once the page is laid out; only a list drawn for the first time reads its
+ * size at once, which makes the browser lay out the page in the middle of the commit.
+ */
+function observeScrollerSize(
+  label: string,
+): VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] {
+  return (instance, report) => {
+    const keep = (rect: Rect) => {
+      // A list measured while hidden has no size worth starting from.
+      if (rect.height > 0) lastSizes.set(label, rect);
+      report(rect);
+    };
+    const element = instance.scrollElement;
+    if (element === null) return undefined;
+    const read = () => {
+      keep({ width: element.clientWidth, height: element.clientHeight });
+    };
+    if (!lastSizes.has(label)) read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  };
+}
+
+/** Space above the first row, in pixels. */
+const PADDING_START = 8;
 
 /** Rows built beyond each edge of the view once the list is on the screen, for smooth scrolling. */
 const OVERSCAN_ROWS = 6;
@@ -106,12 +139,12 @@ export function VirtualList({
     getScrollElement: () => element.current,
     estimateSize: () => estimateSize,
     initialRect: lastSizes.get(label) ?? { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeScrollerSize(label),
     ...(getKey === undefined ? {} : { getItemKey: getKey }),
     overscan: isFirstFrame ? 0 : OVERSCAN_ROWS,
-    paddingStart: 8,
+    paddingStart: PADDING_START,
     paddingEnd: 16,
     onChange: (instance) => {
-      if (instance.scrollRect !== null) lastSizes.set(label, instance.scrollRect);
       if (onScrollTop === undefined || !instance.isScrolling) return;
       const top = instance.getVirtualItemForOffset(instance.scrollOffset ?? 0);
       if (top !== undefined) onScrollTop(top.index);
@@ -139,21 +172,39 @@ export function VirtualList({
       controller.current = null;
     };
   }, [controller, known, virtualizer, element]);
+  const items = virtualizer.getVirtualItems();
+  // The first frame of a list at its top lays its rows out one after another, as the page does,
+  // so nothing is measured before that frame is painted; the next one measures the rows and
+  // places them. A list driven from outside (its controller) is placed from its first frame,
+  // so that a move asked for at once meets measured rows.
+  const inFlow = isFirstFrame && controller === undefined && (virtualizer.scrollOffset ?? 0) === 0;
   return (
     // Focusable, so the list scrolls with the keyboard too.
     <div ref={element} className={styles.scroller} tabIndex={0} role="region" aria-label={label}>
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <RowContent index={item.index} renderRow={renderRow} />
-          </div>
-        ))}
+      <div
+        className={styles.rows}
+        style={{
+          height: virtualizer.getTotalSize(),
+          paddingBlockStart: inFlow ? PADDING_START : undefined,
+        }}
+      >
+        {items.map((item) =>
+          inFlow ? (
+            <div key={item.key} data-index={item.index} className={styles.flowRow}>
+              <RowContent index={item.index} renderRow={renderRow} />
+            </div>
+          ) : (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <RowContent index={item.index} renderRow={renderRow} />
+            </div>
+          ),
+        )}
       </div>
     </div>
   );
