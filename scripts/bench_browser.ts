@@ -61,10 +61,25 @@ const INSTRUMENT = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   addEventListener('click', (event) => bench.clicks.push(performance.now()), true);
+  // The progress view's insertion into the page is marked as it happens: a mutation observer
+  // hears of it only after the work queued before its callback, which for a search over kept
+  // texts is the whole scan.
+  const PROGRESS = '[role=progressbar][aria-label="Searching"]';
+  for (const name of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[name];
+    Node.prototype[name] = function (node, ...rest) {
+      const result = original.call(this, node, ...rest);
+      if (bench.dom.searching === undefined && this.isConnected && node instanceof Element &&
+        (node.matches(PROGRESS) || node.querySelector(PROGRESS) !== null)) {
+        bench.dom.searching = performance.now();
+      }
+      return result;
+    };
+  }
   // Element look-ups only: reading the whole page's text at every change would cost the page
   // more than the work being timed.
   const rows = (label) => document.querySelector('[role=region][aria-label="' + label + '"] [data-index]') !== null;
-  const searching = () => document.querySelector('[role=progressbar][aria-label="Searching"]') !== null;
+  const searching = () => document.querySelector(PROGRESS) !== null;
   const heading = (text) => [...document.querySelectorAll('h2')].some((h) => h.textContent === text);
   const conditions = {
     votd: () => document.querySelector('figure[aria-label="Verse of the day"]') !== null,

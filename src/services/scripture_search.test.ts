@@ -9,6 +9,7 @@ import type { BibleParser } from './bible_parser';
 import { ScriptureSearch, type SearchOptions, type SearchScope } from './scripture_search';
 import { encodeSearchFile, searchFileManifestEntry, searchFilePath } from './search_file';
 import { SearchRuns } from './search_runs';
+import { searchForm } from './search_text_cache';
 
 /** Verse texts by book code, then chapter number, then verse order. */
 type Texts = Record<string, Record<number, string[]>>;
@@ -216,6 +217,35 @@ describe('ScriptureSearch', () => {
       await found(new ScriptureSearch(), scopeOver(new FakeSource(TEXTS)), 'the'),
     );
     expect(source.reads).toHaveLength(reads);
+  });
+
+  it('finds, once prepared, what a plain filter finds for every piece of every verse', async () => {
+    const texts: Texts = { ...TEXTS, ...MARKED };
+    const search = new ScriptureSearch();
+    const scope = scopeOver(new FakeSource(texts));
+    await search.prepare(scope);
+    const verses = ['GEN', 'EXO', 'JHN'].flatMap((bookId) =>
+      Object.entries(texts[bookId] ?? {}).flatMap(([chapter, chapterTexts]) =>
+        chapterTexts.map((text, index) => ({
+          ref: `${bookId} ${chapter}:${String(index + 1)}`,
+          text: searchForm(text),
+        })),
+      ),
+    );
+    const queries = new Set(
+      verses.flatMap(({ text }) =>
+        Array.from({ length: text.length }, (_, from) =>
+          [2, 3, 5].map((length) => text.slice(from, from + length)),
+        ).flat(),
+      ),
+    );
+
+    for (const query of [...queries, 'bdellium', 'zq']) {
+      expect({ query, refs: await found(search, scope, query) }).toEqual({
+        query,
+        refs: verses.filter(({ text }) => text.includes(query)).map(({ ref }) => ref),
+      });
+    }
   });
 
   it('tells the reading ahead when no search is scanning any more', async () => {

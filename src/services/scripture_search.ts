@@ -14,6 +14,16 @@ import {
   withoutMarks,
   type SearchableChapter,
 } from './search_text_cache';
+import {
+  emptySignatures,
+  keepSignatures,
+  maskOf,
+  mayHold,
+  signaturesOf,
+  signTexts,
+  type SignatureMask,
+  type TextSignatures,
+} from './text_signatures';
 
 /** A running scan hands the page back to the event loop after about this much work. */
 const SEARCH_SLICE_MS = 8;
@@ -79,6 +89,8 @@ export class ScriptureSearch {
   /** Scans under way, and what waits for them all to end. */
   #scans = 0;
   #scansEnded: (() => void)[] = [];
+  /** The making of each list's signatures, once begun. */
+  readonly #signing = new WeakMap<readonly string[], Promise<void>>();
 
   /**
    * Appends to `found` every verse of `scope` whose text holds `query`, ignoring letter case. A
@@ -95,14 +107,12 @@ export class ScriptureSearch {
     const matchMarks = options.matchMarks ?? true;
     const compared = searchForm(query);
     const needle = { text: matchMarks ? compared : withoutMarks(compared), matchMarks };
-    // A scan over kept texts can end within the task that started it; it ends no earlier than
-    // a timer's next task, so that the page always meets a search's start and its end in turns
-    // of their own.
-    const later = nextTimerTask();
+    // A scan over kept texts can end within the task that started it. Its caller told the page
+    // of the search's start a turn before; the results then take the place of the progress
+    // state before any frame paints it, rather than a frame later.
     this.#scans++;
     try {
       await this.#walk(run, scope, needle, found);
-      await later;
     } finally {
       if (--this.#scans === 0) for (const resume of this.#scansEnded.splice(0)) resume();
     }
@@ -129,7 +139,24 @@ export class ScriptureSearch {
     await this.#walk(UNSTOPPED, scope, null, []);
     // Put together here, the single list is ready for the first search too.
     const whole = this.#texts.wholeOf(scope.translationId, booksToWalk(scope));
-    if (whole !== null) await makeReady(whole, () => this.whenNoScan());
+    if (whole !== null) {
+      await makeReady(whole, () => this.whenNoScan());
+      await this.#signLater(whole.lowerCaseTexts);
+    }
+  }
+
+  /**
+   * Makes the signatures of a list's texts, in slices that wait for any scan, unless they are
+   * made or being made, and resolves once they are kept: the searches of that list from then on
+   * read only the texts they do not rule out.
+   */
+  #signLater(texts: readonly string[]): Promise<void> {
+    let signing = this.#signing.get(texts);
+    if (signing === undefined) {
+      signing = signInSlices(texts, () => this.whenNoScan());
+      this.#signing.set(texts, signing);
+    }
+    return signing;
   }
 
   /**
@@ -154,7 +181,10 @@ export class ScriptureSearch {
       this.#texts.wholeOf(translationId, books) ?? (await this.#fromSearchFile(scope, books));
     if (whole !== null) {
       // A search overtaken while the file was read ends here, unseen.
-      if (needle !== null && run.isLatest) await collectInSlices(run, whole, needle, found);
+      if (needle !== null && run.isLatest) {
+        await collectInSlices(run, whole, needle, found);
+        void this.#signLater(textsToMatch(whole, needle.matchMarks));
+      }
       return;
     }
     const askedAhead = new Set<number>();
@@ -269,10 +299,34 @@ async function makeReady(
   }
 }
 
+/** Makes and keeps the signatures of `texts`, a slice at a time, letting any scan go first. */
+async function signInSlices(
+  texts: readonly string[],
+  whenNoScan: () => Promise<void>,
+): Promise<void> {
+  const signatures = emptySignatures(texts.length);
+  let sliceStart = performance.now();
+  for (let from = 0; from < texts.length; from += CLOCK_EVERY_VERSES) {
+    if (performance.now() - sliceStart >= SEARCH_SLICE_MS) {
+      await nextTask();
+      await whenNoScan();
+      sliceStart = performance.now();
+    }
+    signTexts(texts, signatures, from, Math.min(texts.length, from + CLOCK_EVERY_VERSES));
+  }
+  keepSignatures(texts, signatures);
+}
+
 function isSameRun(bookIds: readonly string[], books: readonly BibleBook[]): boolean {
   return (
     bookIds.length === books.length && books.every((book, index) => book.id === bookIds[index])
   );
+}
+
+/** The signatures of a list's texts and what a query asks of them: texts they rule out are not read. */
+interface SignatureFilter {
+  readonly signatures: TextSignatures;
+  readonly mask: SignatureMask;
 }
 
 function collect(
@@ -289,13 +343,35 @@ function collect(
   }
 }
 
-/** {@link collect} over a long list from the text at `from` on, handing the page back after every slice of work. */
+/** {@link collect}, reading only the texts whose signatures may hold the query. */
+function collectSigned(
+  searchable: SearchableChapter,
+  needle: Needle,
+  found: BibleVerse[],
+  from: number,
+  to: number,
+  { signatures, mask }: SignatureFilter,
+): void {
+  const texts = textsToMatch(searchable, needle.matchMarks);
+  const { text } = needle;
+  for (let i = from; i < to; i++) {
+    if (mayHold(signatures, i, mask) && (texts[i] as string).includes(text)) {
+      found.push(searchable.verseAt(i));
+    }
+  }
+}
+
+/**
+ * {@link collect} over a long list from the text at `from` on, handing the page back after every
+ * slice of work; with `filter`, only the texts it does not rule out are read.
+ */
 async function collectEachInSlices(
   run: SearchRun,
   searchable: SearchableChapter,
   needle: Needle,
   found: BibleVerse[],
   from: number,
+  filter: SignatureFilter | null = null,
 ): Promise<void> {
   const length = searchable.lowerCaseTexts.length;
   let sliceStart = performance.now();
@@ -305,7 +381,9 @@ async function collectEachInSlices(
       if (!run.isLatest) return;
       sliceStart = performance.now();
     }
-    collect(searchable, needle, found, start, Math.min(length, start + CLOCK_EVERY_VERSES));
+    const end = Math.min(length, start + CLOCK_EVERY_VERSES);
+    if (filter === null) collect(searchable, needle, found, start, end);
+    else collectSigned(searchable, needle, found, start, end, filter);
   }
 }
 
@@ -322,11 +400,18 @@ async function collectInSlices(
   found: BibleVerse[],
 ): Promise<void> {
   const { text } = needle;
+  const texts = textsToMatch(searchable, needle.matchMarks);
+  const signatures = signaturesOf(texts);
+  const mask = signatures === null ? null : maskOf(text);
+  if (signatures !== null && mask !== null) {
+    await collectEachInSlices(run, searchable, needle, found, 0, { signatures, mask });
+    return;
+  }
   if (text === '' || text.includes('\n')) {
     await collectEachInSlices(run, searchable, needle, found, 0);
     return;
   }
-  const joined = joinedOf(textsToMatch(searchable, needle.matchMarks));
+  const joined = joinedOf(texts);
   const { starts } = joined;
   const end = joined.text.length;
   let sliceStart = performance.now();
