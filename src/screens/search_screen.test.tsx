@@ -133,6 +133,18 @@ describe('SearchScreen', () => {
     expect(search).not.toHaveBeenCalled();
   });
 
+  it('shows the progress view while a search runs, even with the field emptied meanwhile', async () => {
+    vi.spyOn(registry.bible, 'searchQuery', 'get').mockReturnValue('light');
+    vi.spyOn(registry.bible, 'isSearching', 'get').mockReturnValue(true);
+    renderPage();
+    await user.clear(field());
+    wait(TYPING_DELAY_MS - 1);
+
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeDefined();
+    expect(screen.getByText('Searching...')).toBeDefined();
+    expect(screen.getByText('Looking through the scriptures')).toBeDefined();
+  });
+
   it('shows a failed search in words, and Clear Search empties the field and the search', async () => {
     vi.spyOn(registry.bible, 'searchQuery', 'get').mockReturnValue('light');
     vi.spyOn(registry.bible, 'searchError', 'get').mockReturnValue(
