@@ -329,31 +329,27 @@ interface SignatureFilter {
   readonly mask: SignatureMask;
 }
 
+/**
+ * Appends the verses from `from` up to `to` that hold the query; with `filter`, reads only the
+ * texts it does not rule out.
+ */
 function collect(
   searchable: SearchableChapter,
   needle: Needle,
   found: BibleVerse[],
   from = 0,
   to = searchable.lowerCaseTexts.length,
+  filter: SignatureFilter | null = null,
 ): void {
   const texts = textsToMatch(searchable, needle.matchMarks);
   const { text } = needle;
-  for (let i = from; i < to; i++) {
-    if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
+  if (filter === null) {
+    for (let i = from; i < to; i++) {
+      if ((texts[i] as string).includes(text)) found.push(searchable.verseAt(i));
+    }
+    return;
   }
-}
-
-/** {@link collect}, reading only the texts whose signatures may hold the query. */
-function collectSigned(
-  searchable: SearchableChapter,
-  needle: Needle,
-  found: BibleVerse[],
-  from: number,
-  to: number,
-  { signatures, mask }: SignatureFilter,
-): void {
-  const texts = textsToMatch(searchable, needle.matchMarks);
-  const { text } = needle;
+  const { signatures, mask } = filter;
   for (let i = from; i < to; i++) {
     if (mayHold(signatures, i, mask) && (texts[i] as string).includes(text)) {
       found.push(searchable.verseAt(i));
@@ -381,9 +377,7 @@ async function collectEachInSlices(
       if (!run.isLatest) return;
       sliceStart = performance.now();
     }
-    const end = Math.min(length, start + CLOCK_EVERY_VERSES);
-    if (filter === null) collect(searchable, needle, found, start, end);
-    else collectSigned(searchable, needle, found, start, end, filter);
+    collect(searchable, needle, found, start, Math.min(length, start + CLOCK_EVERY_VERSES), filter);
   }
 }
 

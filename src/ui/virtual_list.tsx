@@ -188,23 +188,17 @@ export function VirtualList({
           paddingBlockStart: inFlow ? PADDING_START : undefined,
         }}
       >
-        {items.map((item) =>
-          inFlow ? (
-            <div key={item.key} data-index={item.index} className={styles.flowRow}>
-              <RowContent index={item.index} renderRow={renderRow} />
-            </div>
-          ) : (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <RowContent index={item.index} renderRow={renderRow} />
-            </div>
-          ),
-        )}
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={inFlow ? undefined : virtualizer.measureElement}
+            className={inFlow ? styles.flowRow : styles.row}
+            style={inFlow ? undefined : { transform: `translateY(${item.start}px)` }}
+          >
+            <RowContent index={item.index} renderRow={renderRow} />
+          </div>
+        ))}
       </div>
     </div>
   );
