@@ -59,5 +59,5 @@ export function nextIdleTask(): Promise<void> {
       );
     });
   }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return nextTimerTask();
 }
